@@ -1,0 +1,96 @@
+// Typed route lists: every navigate() call is checked against these.
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import type { RewardDetailsRecord } from '../../services/types';
+
+export type Registration2Params = {
+  market: number;
+  firstName: string;
+  lastName: string;
+  phoneNumber: string;
+};
+export type Registration3Params = Registration2Params & { emailAddress: string; password: string };
+export type Registration4Params = Registration3Params & {
+  address: string;
+  address2: string;
+  city: string;
+  state: string;
+  zip: string;
+};
+
+export type AuthStackParamList = {
+  Login: undefined;
+  'Forgot Password': undefined;
+  'Registration (1 of 4)': undefined;
+  'Registration (2 of 4)': Registration2Params;
+  'Registration (3 of 4)': Registration3Params;
+  'Registration (4 of 4)': Registration4Params;
+};
+
+/** A merchant id as the service gave it (number or text), passed on unchanged. */
+export type MerchantId = unknown;
+
+export type MerchantStackParamList = {
+  Merchants: undefined;
+  Merchant: { merchantId: MerchantId };
+  Locations: { merchantId: MerchantId };
+  Map: { merchantId: MerchantId };
+};
+
+export type CardStackParamList = {
+  'My Card': undefined;
+};
+
+export type RewardStackParamList = {
+  'My Rewards': undefined;
+  Reward: { merchantId: MerchantId; campaignId: unknown };
+  Locations: { merchantId: MerchantId };
+  Map: { merchantId: MerchantId };
+  'Redemption Code': { rewardDetails: RewardDetailsRecord };
+};
+
+export type ProfileStackParamList = {
+  'My Profile': undefined;
+  'My Points': undefined;
+  'Recent Transactions': undefined;
+  'Contact Us': undefined;
+};
+
+export type TabParamList = {
+  Home: undefined;
+  Merchants: NavigatorScreenParams<MerchantStackParamList> | undefined;
+  'My Card': NavigatorScreenParams<CardStackParamList> | undefined;
+  'My Rewards': NavigatorScreenParams<RewardStackParamList> | undefined;
+  'My Profile': NavigatorScreenParams<ProfileStackParamList> | undefined;
+};
+
+export type AuthScreenProps<R extends keyof AuthStackParamList> = StackScreenProps<
+  AuthStackParamList,
+  R
+>;
+
+export type TabScreenProps<R extends keyof TabParamList> = BottomTabScreenProps<TabParamList, R>;
+
+type InTabs<L extends Record<string, object | undefined>, R extends keyof L> = CompositeScreenProps<
+  StackScreenProps<L, R>,
+  BottomTabScreenProps<TabParamList>
+>;
+
+export type MerchantScreenProps<R extends keyof MerchantStackParamList> = InTabs<
+  MerchantStackParamList,
+  R
+>;
+export type CardScreenProps<R extends keyof CardStackParamList> = InTabs<CardStackParamList, R>;
+export type RewardScreenProps<R extends keyof RewardStackParamList> = InTabs<
+  RewardStackParamList,
+  R
+>;
+export type ProfileScreenProps<R extends keyof ProfileStackParamList> = InTabs<
+  ProfileStackParamList,
+  R
+>;
+
+/** The stacks that hold the locations and map screens. */
+export type LocationsStackParamList = MerchantStackParamList | RewardStackParamList;

@@ -1,0 +1,130 @@
+// The one loader mechanism behind every screen data loader: the fetch cycle, the one-shot form
+// and the list form. Each `use…` loader only names its call, its empty value and its failure text.
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+
+import { logError } from '../platform/log';
+import { showToast } from '../platform/toast';
+
+const FAILURE_TOAST_MS = 3000;
+
+/** Writes a failure to the error log and tells the member with the loader's own text. */
+function reportFailure(error: unknown, failureText: string): void {
+  logError(error);
+  showToast(failureText, FAILURE_TOAST_MS);
+}
+
+export type OneShotOptions<T> = {
+  /** The call to make, or null when there is nothing to fetch (no member signed in). */
+  load: (() => Promise<T>) | null;
+  /** The inputs whose change starts the cycle again. */
+  inputs: readonly unknown[];
+  /** The first value, also the value after a failure and without a call. */
+  empty: T;
+  failureText: string;
+  /** The value after a failure, from the value held before; `empty` when not given. */
+  afterFailure?: (held: T) => T;
+  /** The value when there is nothing to fetch, from the value held; `empty` when not given. */
+  withoutLoad?: (held: T) => T;
+};
+
+export type OneShotState<T> = { isLoading: boolean; value: T };
+
+/** Loads once when the screen is first shown and again when an input changes. */
+export function useOneShotLoader<T>(options: OneShotOptions<T>): OneShotState<T> {
+  const [state, setState] = useState<OneShotState<T>>({ isLoading: true, value: options.empty });
+  const current = useRef(options);
+  current.current = options;
+  const canLoad = options.load !== null;
+
+  useEffect(() => {
+    const { load, empty, failureText, afterFailure, withoutLoad } = current.current;
+    if (!load) {
+      setState((held) => ({ isLoading: false, value: withoutLoad ? withoutLoad(held.value) : empty }));
+      return;
+    }
+    // A result for a screen that has gone, or for inputs that have changed since, is dropped.
+    let wanted = true;
+    setState((held) => (held.isLoading ? held : { ...held, isLoading: true }));
+    load().then(
+      (value) => {
+        if (wanted) setState({ isLoading: false, value });
+      },
+      (error: unknown) => {
+        if (!wanted) return;
+        reportFailure(error, failureText);
+        setState((held) => ({
+          isLoading: false,
+          value: afterFailure ? afterFailure(held.value) : empty,
+        }));
+      },
+    );
+    return () => {
+      wanted = false;
+    };
+    // The inputs are the loader's own list of what restarts it; the call itself is read fresh.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [canLoad, ...options.inputs]);
+
+  return state;
+}
+
+export type ListOptions<T> = {
+  /** The call to make, or null when no member is signed in. */
+  load: (() => Promise<T[]>) | null;
+  failureText: string;
+};
+
+export type ListState<T> = { refreshing: boolean; list: T[]; refresh: () => void };
+
+const NOTHING: never[] = [];
+
+/**
+ * Loads on first show, on every return to the screen after it lost focus, and on `refresh`;
+ * never runs two fetches at once, and a refresh asked for during a fetch runs once after it.
+ */
+export function useListLoader<T>(options: ListOptions<T>): ListState<T> {
+  const focused = useIsFocused();
+  const [refreshing, setRefreshing] = useState(false);
+  const [fetchWanted, setFetchWanted] = useState(true);
+  const [list, setList] = useState<T[]>(NOTHING);
+  const current = useRef(options);
+  current.current = options;
+  const mounted = useRef(true);
+  const signedIn = options.load !== null;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!focused && !refreshing && !fetchWanted) setFetchWanted(true);
+    const { load, failureText } = current.current;
+    if (!load) {
+      setList(NOTHING);
+      return;
+    }
+    if (refreshing || !fetchWanted || !focused) return;
+    setFetchWanted(false);
+    setRefreshing(true);
+    load().then(
+      (result) => {
+        if (!mounted.current) return;
+        setList(result);
+        setRefreshing(false);
+      },
+      (error: unknown) => {
+        if (!mounted.current) return;
+        reportFailure(error, failureText);
+        setList(NOTHING);
+        setRefreshing(false);
+      },
+    );
+  }, [focused, refreshing, fetchWanted, signedIn]);
+
+  const refresh = useRef(() => setFetchWanted(true)).current;
+  return { refreshing, list, refresh };
+}

@@ -1,0 +1,72 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ReactNode } from 'react';
+import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { dividerColor } from '../app/colors';
+import { Image, type ImageSource } from './Image';
+
+type ListItemProps = {
+  imageSource?: ImageSource;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+/** A list row: an optional picture on the left, the content beside it, a divider below. */
+export function ListItem({ imageSource, style, children }: ListItemProps) {
+  return (
+    <View style={[styles.row, style]}>
+      {imageSource !== undefined && <Image source={imageSource} />}
+      <View style={styles.body}>{children}</View>
+    </View>
+  );
+}
+
+type TouchableListItemProps = {
+  imageSource?: ImageSource;
+  onPress: () => void;
+  children?: ReactNode;
+  /** What a screen reader says for the row. */
+  accessibilityLabel?: string;
+};
+
+/** A tappable list row that ends in a right-pointing arrow. */
+export function TouchableListItem({
+  imageSource,
+  onPress,
+  children,
+  accessibilityLabel,
+}: TouchableListItemProps) {
+  return (
+    <TouchableOpacity
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+    >
+      <ListItem imageSource={imageSource}>
+        <View style={styles.touchableBody}>
+          <View style={styles.content}>{children}</View>
+          <View style={styles.arrow}>
+            <FontAwesome name="angle-right" size={26} color={dividerColor} />
+          </View>
+        </View>
+      </ListItem>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: 8,
+    marginRight: 8,
+    paddingTop: 4,
+    paddingBottom: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: dividerColor,
+  },
+  body: { flex: 1, marginLeft: 10, marginRight: 10 },
+  touchableBody: { flexDirection: 'row' },
+  content: { flex: 1 },
+  arrow: { justifyContent: 'center', marginRight: 4 },
+});
