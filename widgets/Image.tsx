@@ -1,22 +1,78 @@
-// FIRST VERSION, to be replaced by the cached image widget.
+// The cached image widget: remote pictures come through the picture cache, packaged ones are
+// drawn directly.
+import { useEffect, useState } from 'react';
 import {
   Image as NativeImage,
-  type ImageSourcePropType,
+  StyleSheet,
+  View,
   type ImageStyle,
   type StyleProp,
+  type ViewStyle,
 } from 'react-native';
+
+import { lookUpImage, rememberedImage } from '../services/imageCache';
 
 /** A remote picture by URL, or a picture packaged with the app (a require() number). */
 export type ImageSource = { uri: string } | number;
 
-type ImageProps = { source: ImageSource; style?: StyleProp<ImageStyle> };
+type ImageProps = { source?: ImageSource; style?: StyleProp<ImageStyle> };
 
+/** What the widget holds: a packaged picture, a data URI, or an empty box (empty URL). */
+type Held = { packaged: number } | { dataUri: string } | { empty: true };
+
+function heldAtOnce(source: ImageSource | undefined): Held | null {
+  if (source === undefined) return null;
+  if (typeof source === 'number') return { packaged: source };
+  if (source.uri === '') return { empty: true };
+  const known = rememberedImage(source.uri);
+  return known ? { dataUri: known.image } : null;
+}
+
+/**
+ * Shows a picture fitted into a 75 by 75 box with a margin of 5; the caller's style fields
+ * replace those defaults one by one. While it has no picture it draws nothing; an empty URL keeps
+ * the box free for a logo that is not known yet.
+ */
 export function Image({ source, style }: ImageProps) {
+  const [held, setHeld] = useState<Held | null>(() => heldAtOnce(source));
+
+  // Callers give a source anew whenever they are drawn again, and each time the lookup runs again;
+  // repeats are answered from the cache's memory, so they cost nothing.
+  useEffect(() => {
+    if (source === undefined || typeof source === 'number' || source.uri === '') {
+      setHeld(heldAtOnce(source));
+      return;
+    }
+    // Only the lookup of the current source may change the picture, and only while shown.
+    let current = true;
+    lookUpImage(source.uri).then((entry) => {
+      // Without an entry the widget keeps what it showed.
+      if (current && entry !== null) {
+        setHeld((was) =>
+          was !== null && 'dataUri' in was && was.dataUri === entry.image
+            ? was
+            : { dataUri: entry.image },
+        );
+      }
+    });
+    return () => {
+      current = false;
+    };
+  }, [source]);
+
+  if (held === null) return null;
+  const box = [styles.box, style];
+  if ('empty' in held) return <View style={box as StyleProp<ViewStyle>} testID="image-box" />;
   return (
     <NativeImage
-      source={source as ImageSourcePropType}
-      style={[{ width: 75, height: 75, margin: 5 }, style]}
+      source={'packaged' in held ? held.packaged : { uri: held.dataUri }}
+      style={box}
       resizeMode="contain"
+      accessible={false}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  box: { width: 75, height: 75, margin: 5 },
+});

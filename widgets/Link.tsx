@@ -1,4 +1,11 @@
-import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { secondaryColor } from '../app/colors';
 import { logError } from '../platform/log';
@@ -15,25 +22,24 @@ export function linkTarget(url: string, os: string = Platform.OS): string {
 
 type LinkProps = { url: string; label: unknown; style?: StyleProp<TextStyle> };
 
-/** An underlined text that opens a web address, an e-mail address or dials a phone. */
+/**
+ * An underlined text that opens a web address or an e-mail address, or dials a phone. The
+ * platform is asked to open the target straight away; asking first whether it can would need
+ * every scheme declared in the app's manifest.
+ */
 export function Link({ url, label, style }: LinkProps) {
   const text = shown(label);
   const open = () => {
     openUrl(linkTarget(url)).catch((error: unknown) => {
       logError(error);
+      // The member sees the label they tapped, not the rewritten target.
       showToast(`Could not open url ${text}`, 3000);
     });
   };
   return (
-    <Text
-      style={[styles.link, style]}
-      onPress={open}
-      accessibilityRole="link"
-      accessibilityLabel={text}
-      suppressHighlighting={false}
-    >
-      {text}
-    </Text>
+    <TouchableOpacity onPress={open} accessibilityRole="link" accessibilityLabel={text}>
+      <Text style={[styles.link, style]}>{text}</Text>
+    </TouchableOpacity>
   );
 }
 

@@ -73,10 +73,10 @@ export type AuthScreenProps<R extends keyof AuthStackParamList> = StackScreenPro
 
 export type TabScreenProps<R extends keyof TabParamList> = BottomTabScreenProps<TabParamList, R>;
 
-type InTabs<L extends Record<string, object | undefined>, R extends keyof L> = CompositeScreenProps<
-  StackScreenProps<L, R>,
-  BottomTabScreenProps<TabParamList>
->;
+type InTabs<
+  L extends Record<string, object | undefined>,
+  R extends keyof L & string,
+> = CompositeScreenProps<StackScreenProps<L, R>, BottomTabScreenProps<TabParamList>>;
 
 export type MerchantScreenProps<R extends keyof MerchantStackParamList> = InTabs<
   MerchantStackParamList,

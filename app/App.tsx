@@ -1,0 +1,78 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Button, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { logError } from '../platform/log';
+import { ToastHost } from '../platform/toast';
+import { LoadingContent } from './LoadingContent';
+import { AuthenticatedNavigator } from './navigation/AuthenticatedNavigator';
+import { UnAuthenticatedNavigator } from './navigation/UnAuthenticatedNavigator';
+import { AuthContext, useAuthReducer } from './session';
+
+/** The navigation container, the session store and the gate that picks the navigator. */
+function SessionRoot() {
+  const store = useAuthReducer();
+  return (
+    <NavigationContainer>
+      <AuthContext.Provider value={store}>
+        <LoadingContent isLoading={store.isLoading}>
+          {() => (store.isLoggedIn ? <AuthenticatedNavigator /> : <UnAuthenticatedNavigator />)}
+        </LoadingContent>
+      </AuthContext.Provider>
+    </NavigationContainer>
+  );
+}
+
+type BoundaryProps = { onRetry: () => void; children: ReactNode };
+type BoundaryState = { failed: boolean };
+
+// React catches render failures only in a class component with these two hooks; this is the one
+// class of the app.
+class RenderFailureBoundary extends Component<BoundaryProps, BoundaryState> {
+  state: BoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): BoundaryState {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error, _info: ErrorInfo) {
+    logError(error);
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.failure}>
+        <Text style={styles.failureText}>Something went wrong.</Text>
+        <Button
+          title="Try again"
+          accessibilityLabel="Try again"
+          onPress={() => {
+            this.setState({ failed: false });
+            this.props.onRetry();
+          }}
+        />
+      </View>
+    );
+  }
+}
+
+export function App() {
+  // A new key mounts the whole session root afresh, which restores the member again.
+  const [attempt, setAttempt] = useState(0);
+  return (
+    <SafeAreaProvider>
+      <RenderFailureBoundary onRetry={() => setAttempt((count) => count + 1)}>
+        <SessionRoot key={attempt} />
+      </RenderFailureBoundary>
+      {/* Last, over everything, so a toast outlives the screen that showed it. */}
+      <ToastHost />
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  failureText: { fontSize: 18, marginBottom: 16 },
+});

@@ -1,0 +1,96 @@
+// The one table of glyph names. The app names its glyphs in the prefixed form ("ios-home",
+// "md-home"), which the current Ionicons font no longer has; each prefixed name maps here to a
+// glyph the font does have. Only the two icon sets used are imported, so only their fonts load.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+import { tabIconDefault, tabIconSelected } from './colors';
+
+type IoniconGlyph = ComponentProps<typeof Ionicons>['name'];
+type FontAwesomeGlyph = ComponentProps<typeof FontAwesome>['name'];
+
+type Glyph = { font: 'Ionicons'; name: IoniconGlyph } | { font: 'FontAwesome'; name: FontAwesomeGlyph };
+
+// iOS names take the plain (filled) glyphs, the others the sharp ones that follow Material's look.
+const GLYPHS = {
+  'ios-home': { font: 'Ionicons', name: 'home' },
+  'md-home': { font: 'Ionicons', name: 'home-sharp' },
+  'ios-search': { font: 'Ionicons', name: 'search' },
+  'md-search': { font: 'Ionicons', name: 'search-sharp' },
+  'ios-barcode': { font: 'Ionicons', name: 'barcode' },
+  'md-barcode': { font: 'Ionicons', name: 'barcode-sharp' },
+  'ios-medal': { font: 'Ionicons', name: 'medal' },
+  'md-medal': { font: 'Ionicons', name: 'medal-sharp' },
+  'ios-person': { font: 'Ionicons', name: 'person' },
+  'md-person': { font: 'Ionicons', name: 'person-sharp' },
+  'ios-star': { font: 'Ionicons', name: 'star' },
+  'md-star': { font: 'Ionicons', name: 'star-sharp' },
+  'angle-right': { font: 'FontAwesome', name: 'angle-right' },
+} as const satisfies Record<string, Glyph>;
+
+/** A glyph name as the app writes it. */
+export type GlyphName = keyof typeof GLYPHS;
+
+/** The base names that take a platform prefix. */
+export type GlyphBase = 'home' | 'search' | 'barcode' | 'medal' | 'person' | 'star';
+
+/** "ios-" and the base name on iOS, "md-" and the base name everywhere else. */
+export function glyphName(base: GlyphBase, os: string = Platform.OS): GlyphName {
+  return os === 'ios' ? `ios-${base}` : `md-${base}`;
+}
+
+type IconProps = {
+  name: GlyphName;
+  size: number;
+  color: string;
+  style?: StyleProp<TextStyle>;
+};
+
+/**
+ * Draws a glyph by the app's name for it. The name is also the test id, so tests can tell which
+ * glyph stands where; icons are decorative and hidden from screen readers.
+ */
+export function Icon({ name, size, color, style }: IconProps) {
+  const glyph: Glyph = GLYPHS[name];
+  const common = {
+    size,
+    color,
+    style,
+    testID: name,
+    accessible: false,
+    importantForAccessibility: 'no-hide-descendants',
+    'aria-hidden': true,
+  } as const;
+  return glyph.font === 'Ionicons' ? (
+    <Ionicons name={glyph.name} {...common} />
+  ) : (
+    <FontAwesome name={glyph.name} {...common} />
+  );
+}
+
+type TabBarIconProps = { name: GlyphBase; focused: boolean };
+
+/** The icon of a tab: the platform's glyph for the base name, coloured by focus. */
+export function TabBarIcon({ name, focused }: TabBarIconProps) {
+  return (
+    <Icon
+      name={glyphName(name)}
+      size={26}
+      color={focused ? tabIconSelected : tabIconDefault}
+      style={styles.icon}
+    />
+  );
+}
+
+type ListIconProps = { name: GlyphName };
+
+/** The icon at the start of a menu row; the caller picks the full (prefixed) name. */
+export function ListIcon({ name }: ListIconProps) {
+  return <Icon name={name} size={26} color="#043866" style={styles.icon} />;
+}
+
+const styles = StyleSheet.create({
+  icon: { marginBottom: -3 },
+});

@@ -1,0 +1,50 @@
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+
+import { HomeScreen } from '../../screens/profile/HomeScreen';
+import { tabIconDefault, tabIconSelected } from '../colors';
+import { TabBarIcon, type GlyphBase } from '../icons';
+import { CardNavigator } from './CardNavigator';
+import { ProfileNavigator } from './ProfileNavigator';
+import type { TabParamList } from './types';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+/** A tab's icon, and stable names for tests and screen readers: "tab-my-card", "My Card". */
+export function tabOptions(name: keyof TabParamList, icon: GlyphBase): BottomTabNavigationOptions {
+  return {
+    tabBarIcon: ({ focused }) => <TabBarIcon name={icon} focused={focused} />,
+    tabBarButtonTestID: `tab-${name.toLowerCase().replace(/ /g, '-')}`,
+    tabBarAccessibilityLabel: name,
+  };
+}
+
+// Home has no header at all; the other tabs hold stacks that draw their own.
+const tabScreenOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarActiveTintColor: tabIconSelected,
+  tabBarInactiveTintColor: tabIconDefault,
+};
+
+/** The signed-in tabs, in their order from left to right. */
+export function AuthenticatedNavigator() {
+  return (
+    <Tab.Navigator screenOptions={tabScreenOptions}>
+      <Tab.Screen name="Home" component={HomeScreen} options={tabOptions('Home', 'home')} />
+      {/* The "Merchants" tab (MerchantNavigator, icon "search") stands here. */}
+      <Tab.Screen
+        name="My Card"
+        component={CardNavigator}
+        options={tabOptions('My Card', 'barcode')}
+      />
+      {/* The "My Rewards" tab (RewardNavigator, icon "medal") stands here. */}
+      <Tab.Screen
+        name="My Profile"
+        component={ProfileNavigator}
+        options={tabOptions('My Profile', 'person')}
+      />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,15 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { CardScreen } from '../../screens/profile/CardScreen';
+import { stackScreenOptions } from './stackOptions';
+import type { CardStackParamList } from './types';
+
+const Stack = createStackNavigator<CardStackParamList>();
+
+export function CardNavigator() {
+  return (
+    <Stack.Navigator screenOptions={stackScreenOptions}>
+      <Stack.Screen name="My Card" component={CardScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,6 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+
+/** The one header look of every stack; the title is the route name, the navigator's default. */
+export const stackScreenOptions: StackNavigationOptions = {
+  headerStyle: { backgroundColor: '#8cc63f' },
+};

@@ -1,0 +1,107 @@
+// The session store: who is signed in, kept under "user" in the device store across restarts.
+import { createContext, useCallback, useContext, useEffect, useMemo, useReducer } from 'react';
+
+import { logError } from '../platform/log';
+import { readItem, writeItem } from '../platform/storage';
+import { login as accountLogin } from '../services/account';
+import type { Credentials, UserRecord } from '../services/types';
+
+export const USER_KEY = 'user';
+
+export type SessionState = {
+  user: UserRecord | null;
+  /** The root's loading gate is closed (spinner). */
+  isLoading: boolean;
+  /** The root shows the signed-in tabs. */
+  isLoggedIn: boolean;
+};
+
+export const INITIAL_STATE: SessionState = { user: null, isLoading: true, isLoggedIn: false };
+
+export type AuthAction =
+  | { type: 'SET_LOADING'; isLoading: boolean }
+  | { type: 'RESTORE'; user: UserRecord }
+  | { type: 'LOGIN'; user: UserRecord }
+  | { type: 'LOGOUT' };
+
+export function authReducer(state: SessionState, action: AuthAction): SessionState {
+  switch (action.type) {
+    case 'SET_LOADING':
+      return { ...state, isLoading: action.isLoading };
+    case 'RESTORE':
+    case 'LOGIN':
+      return { ...state, user: action.user, isLoading: false, isLoggedIn: true };
+    case 'LOGOUT':
+      return { ...state, user: null, isLoading: false, isLoggedIn: false };
+    default:
+      // Anything else leaves the session as it was.
+      return state;
+  }
+}
+
+export type SignIn = (credentials: Credentials) => Promise<UserRecord | null>;
+
+/** What every screen reads; outside the root's provider there are no operations. */
+export type AuthContextValue = SessionState & { login?: SignIn };
+
+export const AuthContext = createContext<AuthContextValue>(INITIAL_STATE);
+
+export function useAuthContext(): AuthContextValue {
+  return useContext(AuthContext);
+}
+
+/**
+ * The stored member, or null. A stored text that cannot be read or parsed means no member, and
+ * so does a JSON value that is not a record (a number, a list): only records are ever stored.
+ */
+async function readStoredUser(): Promise<UserRecord | null> {
+  try {
+    const text = await readItem(USER_KEY);
+    if (!text) return null;
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? (value as UserRecord) : null;
+  } catch {
+    // The restore is silent by design: the member simply starts signed out.
+    return null;
+  }
+}
+
+function isRecord(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Creates the session store, restores the stored member once, and gives the store value. */
+export function useAuthReducer(): AuthContextValue {
+  const [state, dispatch] = useReducer(authReducer, INITIAL_STATE);
+
+  useEffect(() => {
+    readStoredUser().then((user) =>
+      dispatch(user ? { type: 'RESTORE', user } : { type: 'LOGOUT' }),
+    );
+  }, []);
+
+  const login = useCallback<SignIn>(async (credentials) => {
+    dispatch({ type: 'SET_LOADING', isLoading: true });
+    let user: UserRecord | null = null;
+    try {
+      user = await accountLogin(credentials);
+    } catch (error) {
+      logError(error);
+    }
+    if (user?.cardNumber) {
+      try {
+        await writeItem(USER_KEY, JSON.stringify(user));
+      } catch (error) {
+        // Not signed in; reopen the gate so the member is not left before the spinner.
+        dispatch({ type: 'SET_LOADING', isLoading: false });
+        throw error;
+      }
+      dispatch({ type: 'LOGIN', user });
+    } else {
+      dispatch({ type: 'SET_LOADING', isLoading: false });
+    }
+    return user;
+  }, []);
+
+  return useMemo(() => ({ ...state, login }), [state, login]);
+}

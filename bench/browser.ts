@@ -1,0 +1,114 @@
+// Chromium for the figures (the system's chromium, never a downloaded one) and the in-page probes
+// that tell when something has been drawn, timed by the page's own clock.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium';
+
+export const VIEWPORT = { width: 390, height: 844 };
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+}
+
+/**
+ * Installed in every page before its own scripts: probes the benchmarks poll once per frame.
+ * Screens left behind stay in the DOM hidden, so only what is on screen counts.
+ */
+const PROBES = `
+(() => {
+  const onScreen = (element) => {
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 &&
+      box.top < innerHeight && box.left < innerWidth;
+  };
+  const textElements = function* () {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.parentElement) yield [node.nodeValue, node.parentElement];
+    }
+  };
+  window.__bench = {
+    pressedAt: null,
+    /** Whether every text of the list is drawn on screen, at least minFontSize px high. */
+    drawn(texts, minFontSize = 0) {
+      const wanted = new Set(texts);
+      for (const [text, element] of textElements()) {
+        if (!wanted.has(text) || !onScreen(element)) continue;
+        if (parseFloat(getComputedStyle(element).fontSize) < minFontSize) continue;
+        wanted.delete(text);
+        if (wanted.size === 0) return true;
+      }
+      return false;
+    },
+    /** How many elements hold one of the texts, on screen or not (rows mounted). */
+    mounted(texts) {
+      const wanted = new Set(texts);
+      let count = 0;
+      for (const [text] of textElements()) if (wanted.has(text)) count += 1;
+      return count;
+    },
+  };
+  addEventListener('pointerdown', () => { window.__bench.pressedAt = performance.now(); }, true);
+})();
+`;
+
+export async function newContext(
+  browser: Browser,
+  storage: Record<string, string> = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(PROBES);
+  if (Object.keys(storage).length > 0) {
+    // Written before the app's scripts run, as a previous session of the app would have left it.
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('__bench_seeded')) return;
+      sessionStorage.setItem('__bench_seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storage);
+  }
+  return context;
+}
+
+/** The page's clock (ms since its navigation began) when all the texts are first drawn. */
+export async function drawnAt(
+  page: Page,
+  texts: readonly string[],
+  options: { minFontSize?: number; timeout?: number } = {},
+): Promise<number> {
+  const handle = await page.waitForFunction(
+    ({ texts, minFontSize }) => {
+      const probes = (window as unknown as { __bench: { drawn: (t: string[], m: number) => boolean } })
+        .__bench;
+      return probes.drawn(texts, minFontSize) ? performance.now() : 0;
+    },
+    { texts: [...texts], minFontSize: options.minFontSize ?? 0 },
+    { polling: 'raf', timeout: options.timeout ?? 30_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** When the last pointer press happened, by the page's clock. */
+export async function pressedAt(page: Page): Promise<number> {
+  const at = await page.evaluate(
+    () => (window as unknown as { __bench: { pressedAt: number | null } }).__bench.pressedAt,
+  );
+  if (at === null) throw new Error('no press was seen');
+  return at;
+}
+
+export function mountedCount(page: Page, texts: readonly string[]): Promise<number> {
+  return page.evaluate(
+    (texts) =>
+      (window as unknown as { __bench: { mounted: (t: string[]) => number } }).__bench.mounted(
+        texts,
+      ),
+    [...texts],
+  );
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}

@@ -1,0 +1,173 @@
+// The shared setup of every journey: a member service per worker, a page at its origin, test
+// controls reset before each test, and a guard that fails a test whose page reaches for any
+// address off this machine.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+
+import { startMemberService } from '../tools/memberService';
+
+export { expect };
+
+/** A fault the member service plays for one method until the next reset. */
+export type Fault = {
+  /** A service method name ("MerchantListing", ...), or "barcode" / "logo" for the pictures. */
+  method: string;
+  status?: number;
+  body?: 'empty' | 'non-json' | 'no-data';
+  delayMs?: number;
+};
+
+/** One entry of the member service's request log (the token is never in it). */
+export type LoggedRequest = {
+  kind: 'service' | 'barcode' | 'logo' | 'static';
+  method: string | null;
+  query: Record<string, string>;
+  path: string;
+};
+
+// The service of this worker; tests in one worker run one after another.
+let serviceOrigin: string | null = null;
+
+async function control(path: string, init?: RequestInit): Promise<Response> {
+  if (!serviceOrigin) throw new Error('the member service runs only while a test runs');
+  const response = await fetch(serviceOrigin + path, init);
+  if (!response.ok) {
+    throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
+  }
+  return response;
+}
+
+export const service = {
+  /** Clears every fault and the request log. */
+  async resetFaults(): Promise<void> {
+    await control('/__test__/reset', { method: 'POST' });
+  },
+  async fault(spec: Fault): Promise<void> {
+    await control('/__test__/fault', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(spec),
+    });
+  },
+  /** The requests the service received since the last reset, oldest first. */
+  async requests(): Promise<LoggedRequest[]> {
+    return (await (await control('/__test__/requests')).json()) as LoggedRequest[];
+  },
+};
+
+function leavesThisMachine(address: string): boolean {
+  const url = new URL(address);
+  // data:, blob: and about: never touch the network.
+  if (!['http:', 'https:', 'ws:', 'wss:'].includes(url.protocol)) return false;
+  const host = url.hostname;
+  return !(host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host));
+}
+
+type WorkerFixtures = { memberService: { origin: string } };
+type TestFixtures = { freshControls: void; loopbackGuard: void };
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  memberService: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture uses from this pattern
+    async ({}, use) => {
+      const running = await startMemberService();
+      serviceOrigin = running.origin;
+      try {
+        await use({ origin: running.origin });
+      } finally {
+        serviceOrigin = null;
+        await running.stop();
+      }
+    },
+    { scope: 'worker', auto: true, timeout: 90_000 },
+  ],
+
+  baseURL: async ({ memberService }, use) => use(memberService.origin),
+
+  freshControls: [
+    async ({ memberService }, use) => {
+      void memberService;
+      await service.resetFaults();
+      await use();
+    },
+    { auto: true },
+  ],
+
+  loopbackGuard: [
+    async ({ context }, use) => {
+      const outside: string[] = [];
+      // Recorded from the request event, so a request a test's own route answers counts too.
+      context.on('request', (request) => {
+        if (leavesThisMachine(request.url())) outside.push(request.url());
+      });
+      await context.route(
+        (url) => leavesThisMachine(url.href),
+        (route) => route.abort('blockedbyclient'),
+      );
+      await use();
+      expect(outside, 'requests to addresses off this machine').toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  page: async ({ page }, use) => {
+    await page.goto('/');
+    await use(page);
+  },
+});
+
+/**
+ * Queries limited to what is shown: screens left behind by the navigators stay in the page,
+ * hidden, and would otherwise match too.
+ */
+export function visible(scope: Page | Locator) {
+  const shown = (locator: Locator) => locator.filter({ visible: true });
+  return {
+    getByText: (...args: Parameters<Page['getByText']>) => shown(scope.getByText(...args)),
+    getByRole: (...args: Parameters<Page['getByRole']>) => shown(scope.getByRole(...args)),
+    getByPlaceholder: (...args: Parameters<Page['getByPlaceholder']>) =>
+      shown(scope.getByPlaceholder(...args)),
+    getByLabel: (...args: Parameters<Page['getByLabel']>) => shown(scope.getByLabel(...args)),
+    getByTestId: (...args: Parameters<Page['getByTestId']>) => shown(scope.getByTestId(...args)),
+    locator: (selector: string) => shown(scope.locator(selector)),
+  };
+}
+
+/** Signs in on the Login screen and waits until Home shows. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  const screen = visible(page);
+  await screen.getByPlaceholder('Email Address').fill(email);
+  await screen.getByPlaceholder('Password').fill(password);
+  await screen.getByText('LOGIN', { exact: true }).click();
+  await expect(screen.getByPlaceholder('Email Address')).toHaveCount(0);
+  await expect(screen.getByText('My Card', { exact: true }).first()).toBeVisible();
+}
+
+/** No serious or critical axe-core violation on what the page shows (the colours are fixed). */
+export async function checkA11y(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const violations = results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id} (${violation.impact}): ${violation.help} at ` +
+        violation.nodes
+          .slice(0, 5)
+          .map((node) => node.target.join(' '))
+          .join(', '),
+    );
+  expect(violations, 'accessibility violations').toEqual([]);
+}
+
+const ARTIFACTS = join(__dirname, 'artifacts');
+
+/** Saves a screenshot of the viewport as e2e/artifacts/<name>.png and returns its path. */
+export async function shot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const path = join(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}

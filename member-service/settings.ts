@@ -1,0 +1,78 @@
+// Settings of the local member service. Each one comes from the options a caller passes, else
+// from the environment, else from the defaults below. The project's .env file fills in what the
+// environment leaves unset, so the service accepts the same token the app is built with.
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const PROJECT_ROOT = path.resolve(__dirname, '..');
+
+export type ServiceSettings = {
+  host: string;
+  port: number;
+  /** SQLite file; created and seeded when it does not exist yet. */
+  dbPath: string;
+  /** Folder of the web build served at "/". */
+  webRoot: string;
+  /** Number of generated merchants to seed instead of the readable ones; null for the readable seed. */
+  merchants: number | null;
+  /** Whether the /__test__/ controls may be switched on (they still need a loopback address). */
+  testControls: boolean;
+  /** The access token every service call must carry as AuthVerify. */
+  token: string;
+  /** Where notices go (start-up lines, password-reset notices, request errors). */
+  log: (line: string) => void;
+};
+
+export type ServiceOptions = Partial<ServiceSettings>;
+
+/** Fills unset variables from the project's .env; variables already set stay as they are. */
+export function loadProjectEnv(): void {
+  const envFile = path.join(PROJECT_ROOT, '.env');
+  if (fs.existsSync(envFile)) process.loadEnvFile(envFile);
+}
+
+function integerSetting(name: string, text: string, min: number, max: number): number {
+  if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return Number(text);
+}
+
+/** The settings for the options given, reading the environment for the rest. */
+export function resolveSettings(
+  options: ServiceOptions = {},
+  env: NodeJS.ProcessEnv = process.env,
+): ServiceSettings {
+  const token = options.token ?? env.EXPO_PUBLIC_SERVICE_TOKEN ?? '';
+  // An empty token would let every request through.
+  if (token === '') throw new Error('EXPO_PUBLIC_SERVICE_TOKEN is not set (see the .env file)');
+  const merchantsText = env.MEMBER_SERVICE_MERCHANTS ?? '';
+  return {
+    host: options.host ?? (env.HOST || '127.0.0.1'),
+    port: options.port ?? integerSetting('PORT', env.PORT || '8080', 0, 65535),
+    dbPath: path.resolve(
+      options.dbPath ??
+        (env.MEMBER_SERVICE_DB || path.join(PROJECT_ROOT, 'member-service', 'data', 'members.sqlite')),
+    ),
+    webRoot: path.resolve(options.webRoot ?? (env.MEMBER_SERVICE_WEB_ROOT || path.join(PROJECT_ROOT, 'dist'))),
+    merchants:
+      options.merchants !== undefined
+        ? options.merchants
+        : merchantsText === ''
+          ? null
+          : integerSetting('MEMBER_SERVICE_MERCHANTS', merchantsText, 1, 100000),
+    testControls: options.testControls ?? env.MEMBER_SERVICE_TEST_CONTROLS === '1',
+    token,
+    log: options.log ?? ((line) => console.log(line)),
+  };
+}
+
+/** Whether an address (as the server reports it once bound) is on the loopback interface. */
+export function isLoopback(address: string): boolean {
+  return /^127\./.test(address) || address === '::1' || /^::ffff:127\./i.test(address);
+}
+
+/** The http:// address of a host and port, with IPv6 hosts in brackets. */
+export function httpAddress(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}

@@ -1,0 +1,62 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { HeaderImage } from '../../app/HeaderImage';
+import type { AuthScreenProps } from '../../app/navigation/types';
+import { logError } from '../../platform/log';
+import { showToast } from '../../platform/toast';
+import { resetPassword } from '../../services/account';
+import { formStyles, useStatusBarSpace } from '../styles';
+
+export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'Forgot Password'>) {
+  const [email, setEmail] = useState('');
+  const top = useStatusBarSpace();
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  // Each press sends its own request; the button stays enabled while one runs.
+  const requestPassword = () => {
+    resetPassword(email).then(
+      () => {
+        showToast('Successfully reset password.', 3000);
+        // Only a screen still shown goes back; one the member has left takes nothing off the stack.
+        if (shown.current && navigation.isFocused()) navigation.goBack();
+      },
+      (error: unknown) => {
+        logError(error);
+        showToast('Failed to reset password, please try again.', 3000);
+      },
+    );
+  };
+
+  return (
+    <ScrollView
+      contentContainerStyle={[formStyles.container, { paddingTop: top }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={formStyles.headerContainer}>
+        <HeaderImage />
+      </View>
+      <TextInput
+        style={formStyles.input}
+        placeholder="Email Address"
+        accessibilityLabel="Email Address"
+        value={email}
+        onChangeText={setEmail}
+      />
+      <TouchableOpacity
+        style={formStyles.button}
+        onPress={requestPassword}
+        accessibilityRole="button"
+        accessibilityLabel="Request Password"
+      >
+        <Text style={formStyles.buttonText}>Request Password</Text>
+      </TouchableOpacity>
+    </ScrollView>
+  );
+}

@@ -1,0 +1,98 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { HeaderImage } from '../../app/HeaderImage';
+import type { AuthScreenProps } from '../../app/navigation/types';
+import { useAuthContext } from '../../app/session';
+import { logError } from '../../platform/log';
+import { showToast } from '../../platform/toast';
+import type { UserRecord } from '../../services/types';
+import { shown } from '../../widgets/display';
+import { formStyles, useStatusBarSpace } from '../styles';
+
+const LOGIN_FAILED = 'Failed to login, please try again.';
+
+/** What to tell the member after a sign-in that did not succeed: the service's reason if any. */
+export function loginFailureText(result: UserRecord | null): string {
+  const description = result ? shown(result.description) : '';
+  return description !== '' ? description : LOGIN_FAILED;
+}
+
+export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
+  const { login } = useAuthContext();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const top = useStatusBarSpace();
+
+  // The texts go exactly as typed; the root's spinner replaces this screen while it runs.
+  const signIn = async () => {
+    if (!login) return;
+    let result: UserRecord | null = null;
+    try {
+      result = await login({ username: email, password });
+    } catch (error) {
+      logError(error);
+    }
+    if (!result?.cardNumber) showToast(loginFailureText(result), 3000);
+  };
+
+  return (
+    <ScrollView
+      contentContainerStyle={[formStyles.container, { paddingTop: top }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={formStyles.headerContainer}>
+        <HeaderImage />
+      </View>
+      <TextInput
+        style={formStyles.input}
+        placeholder="Email Address"
+        accessibilityLabel="Email Address"
+        value={email}
+        onChangeText={setEmail}
+      />
+      <TextInput
+        style={formStyles.input}
+        placeholder="Password"
+        accessibilityLabel="Password"
+        secureTextEntry
+        value={password}
+        onChangeText={setPassword}
+      />
+      <TouchableOpacity
+        style={formStyles.button}
+        onPress={signIn}
+        accessibilityRole="button"
+        accessibilityLabel="LOGIN"
+      >
+        <Text style={formStyles.buttonText}>LOGIN</Text>
+      </TouchableOpacity>
+      <TouchableOpacity
+        onPress={() => navigation.navigate('Forgot Password')}
+        accessibilityRole="link"
+        accessibilityLabel="Forgot Password?"
+      >
+        <Text style={styles.forgotPassword}>Forgot Password?</Text>
+      </TouchableOpacity>
+      <TouchableOpacity
+        onPress={() => navigation.navigate('Registration (1 of 4)')}
+        accessibilityRole="link"
+        accessibilityLabel="Sign Up"
+      >
+        <Text style={styles.signUp}>Sign Up</Text>
+      </TouchableOpacity>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  forgotPassword: { fontSize: 12, textAlign: 'center', marginTop: 10, marginBottom: 10 },
+  signUp: {
+    fontSize: 14,
+    textAlign: 'center',
+    marginTop: 10,
+    marginBottom: 10,
+    textDecorationLine: 'underline',
+    textTransform: 'uppercase',
+  },
+});

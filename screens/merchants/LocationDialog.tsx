@@ -1,0 +1,71 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { LocationRecord } from '../../services/types';
+import { present, shown } from '../../widgets/display';
+import { PrimaryText } from '../../widgets/Text';
+import { AddressLine, HoursLine, PhoneLink, TownLine, WebsiteLink } from './locationLines';
+
+type LocationDialogProps = {
+  /** The location to show; the dialog is closed while there is none. */
+  location: LocationRecord | null;
+  onClose: () => void;
+};
+
+/** A location's details over the map, with a close button. */
+export function LocationDialog({ location, onClose }: LocationDialogProps) {
+  return (
+    <Modal
+      visible={location !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel={location === null ? undefined : shown(location.name)}
+    >
+      <View style={styles.backdrop}>
+        {location !== null && (
+          <View style={styles.content} accessibilityViewIsModal>
+            <View style={styles.header}>
+              <View style={styles.title} accessibilityRole="header">
+                <PrimaryText style={styles.titleText}>{shown(location.name)}</PrimaryText>
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                onPress={onClose}
+                hitSlop={8}
+              >
+                <Text style={styles.close}>✕</Text>
+              </Pressable>
+            </View>
+            <AddressLine location={location} />
+            <TownLine location={location} />
+            {present(location.phone) && <PhoneLink location={location} />}
+            <HoursLine location={location} />
+            {present(location.website) && <WebsiteLink location={location} />}
+          </View>
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  content: {
+    width: '100%',
+    maxWidth: 400,
+    padding: 16,
+    borderRadius: 5,
+    backgroundColor: '#fff',
+  },
+  header: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
+  title: { flex: 1 },
+  titleText: { fontSize: 16 },
+  close: { fontSize: 18, color: '#043866', paddingLeft: 12 },
+});

@@ -1,0 +1,44 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { MerchantId, RewardScreenProps } from '../../app/navigation/types';
+import type { RewardRecord } from '../../services/types';
+import { useRewardList } from './loaders';
+import { RewardListItem } from './RewardListItem';
+
+function rowKey(reward: RewardRecord): string {
+  return String(reward.rewardId);
+}
+
+/** The member's rewards, in the service's order, with pull-to-refresh. */
+export function RewardListScreen({ navigation }: RewardScreenProps<'My Rewards'>) {
+  const { refreshing, rewardList, refresh } = useRewardList();
+
+  const showRewardDetails = useCallback(
+    (merchantId: MerchantId, campaignId: unknown) =>
+      navigation.navigate('Reward', { merchantId, campaignId }),
+    [navigation],
+  );
+  const renderItem = useCallback<ListRenderItem<RewardRecord>>(
+    ({ item }) => <RewardListItem reward={item} showRewardDetails={showRewardDetails} />,
+    [showRewardDetails],
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['left', 'right']}>
+      <FlatList
+        data={rewardList}
+        renderItem={renderItem}
+        keyExtractor={rowKey}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        style={styles.screen}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+});

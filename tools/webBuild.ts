@@ -1,0 +1,160 @@
+// Keeps dist/ (the web build that the local member service serves) in step with the sources.
+// Several engineers' test runs may share one work tree, so a build is serialised by a lock
+// directory and swapped into place whole.
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { join } from 'node:path';
+import { parseEnv } from 'node:util';
+
+import { expoExport, PROJECT_ROOT } from './expoExport';
+
+export const WEB_ROOT = join(PROJECT_ROOT, 'dist');
+
+const STATE_DIR = join(PROJECT_ROOT, '.expo');
+const STAMP = join(STATE_DIR, 'web-build.json');
+const LOCK = join(STATE_DIR, 'web-build.lock');
+const LOCK_GIVE_UP_MS = 15 * 60 * 1000;
+
+// Folders and files that never reach the web bundle: editing them needs no rebuild.
+const NOT_IN_BUNDLE = new Set([
+  'node_modules',
+  'dist',
+  '.git',
+  '.expo',
+  '.ci',
+  'member-service',
+  'e2e',
+  'bench',
+  'tools',
+  'jest',
+  'src',
+  'test-results',
+  'playwright-report',
+  'coverage',
+]);
+const isTestOrDoc = (name: string) => /\.test\.tsx?$|\.md$/.test(name);
+
+type Stamp = { builtAt: number; settings: string };
+
+// Expo inlines EXPO_PUBLIC_* at build time (from .env, the environment winning), so a build
+// made with other values is stale too. Only a digest is kept: the values include the token.
+function buildSettings(): string {
+  const envFile = join(PROJECT_ROOT, '.env');
+  const settings: Record<string, string | undefined> = existsSync(envFile)
+    ? parseEnv(readFileSync(envFile, 'utf8'))
+    : {};
+  for (const [name, value] of Object.entries(process.env)) settings[name] = value;
+  const text = Object.keys(settings)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${settings[name]}`)
+    .join('\n');
+  return createHash('sha256').update(text).digest('hex');
+}
+
+function newestSourceTime(dir: string): number {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (NOT_IN_BUNDLE.has(entry.name)) continue;
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) newest = Math.max(newest, newestSourceTime(path));
+    else if (entry.isFile() && !isTestOrDoc(entry.name))
+      newest = Math.max(newest, statSync(path).mtimeMs);
+  }
+  return newest;
+}
+
+function readStamp(): Stamp | null {
+  try {
+    return JSON.parse(readFileSync(STAMP, 'utf8')) as Stamp;
+  } catch {
+    return null;
+  }
+}
+
+/** True when dist/ is missing, was built with other settings, or is older than a source. */
+export function webBuildIsStale(): boolean {
+  const stamp = readStamp();
+  if (!stamp || !existsSync(join(WEB_ROOT, 'index.html'))) return true;
+  if (stamp.settings !== buildSettings()) return true;
+  return newestSourceTime(PROJECT_ROOT) > stamp.builtAt;
+}
+
+// A lock whose owner died (a killed test run) would block every later build.
+function lockIsAbandoned(): boolean {
+  let owner: { pid: number; since: number };
+  try {
+    owner = JSON.parse(readFileSync(join(LOCK, 'owner.json'), 'utf8'));
+  } catch {
+    // The owner file is written just after the directory: give the owner a moment.
+    try {
+      return Date.now() - statSync(LOCK).mtimeMs > 60_000;
+    } catch {
+      return false;
+    }
+  }
+  if (Date.now() - owner.since > LOCK_GIVE_UP_MS) return true;
+  try {
+    process.kill(owner.pid, 0);
+    return false;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'ESRCH';
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function withBuildLock<T>(work: () => Promise<T>): Promise<T> {
+  mkdirSync(STATE_DIR, { recursive: true });
+  for (;;) {
+    try {
+      mkdirSync(LOCK);
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      if (lockIsAbandoned()) rmSync(LOCK, { recursive: true, force: true });
+      else await sleep(500);
+    }
+  }
+  writeFileSync(join(LOCK, 'owner.json'), JSON.stringify({ pid: process.pid, since: Date.now() }));
+  try {
+    return await work();
+  } finally {
+    rmSync(LOCK, { recursive: true, force: true });
+  }
+}
+
+/** Builds the web app into dist/ unless the build there is current. Returns whether it built. */
+export async function ensureWebBuild(log: (line: string) => void = console.log): Promise<boolean> {
+  if (!webBuildIsStale()) return false;
+  return withBuildLock(async () => {
+    // Another run may have built it while this one waited for the lock.
+    if (!webBuildIsStale()) return false;
+    log('Building the web app into dist/ ...');
+    const builtAt = Date.now();
+    const fresh = join(STATE_DIR, `web-build-${process.pid}`);
+    const old = join(STATE_DIR, `web-build-old-${process.pid}`);
+    rmSync(fresh, { recursive: true, force: true });
+    try {
+      await expoExport('web', fresh);
+      // Swap whole, so a service serving dist/ never sees half a build.
+      if (existsSync(WEB_ROOT)) renameSync(WEB_ROOT, old);
+      renameSync(fresh, WEB_ROOT);
+    } finally {
+      rmSync(fresh, { recursive: true, force: true });
+      rmSync(old, { recursive: true, force: true });
+    }
+    writeFileSync(STAMP, JSON.stringify({ builtAt, settings: buildSettings() } satisfies Stamp));
+    log(`Web app built in ${Math.round((Date.now() - builtAt) / 1000)} s.`);
+    return true;
+  });
+}

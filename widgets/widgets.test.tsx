@@ -1,0 +1,119 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
+
+import { openUrl } from '../platform/openUrl';
+import { showToast } from '../platform/toast';
+import { LabelValue } from './LabelValue';
+import { Link, linkTarget } from './Link';
+import { ListItem, TouchableListItem } from './ListItem';
+import { PrimaryText, SecondaryText } from './Text';
+
+jest.mock('../platform/openUrl');
+jest.mock('../platform/toast');
+jest.spyOn(console, 'error').mockImplementation(() => {});
+
+const openUrlMock = jest.mocked(openUrl);
+const styleOf = (element: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(element.props.style as object);
+
+describe('text styles', () => {
+  it('lays a caller style over the defaults value by value', () => {
+    render(
+      <>
+        <PrimaryText style={{ fontSize: 18 }}>Big</PrimaryText>
+        <SecondaryText style={{ color: 'red' }}>Red</SecondaryText>
+      </>,
+    );
+    expect(styleOf(screen.getByText('Big'))).toEqual({
+      fontSize: 18,
+      fontWeight: 'bold',
+      color: '#043866',
+    });
+    expect(styleOf(screen.getByText('Red'))).toEqual({ fontSize: 14, color: 'red' });
+  });
+
+  it('draws a label bold and its value plain, both at 12', () => {
+    render(<LabelValue label="Offer" value={12} />);
+    const label = screen.getByText('Offer:', { exact: false });
+    expect(styleOf(label)).toMatchObject({ fontSize: 12, fontWeight: 'bold', color: '#043866' });
+    const line = screen.getByText(/Offer: 12/);
+    expect(styleOf(line)).toMatchObject({ fontSize: 12, marginVertical: 5 });
+    expect(styleOf(line).fontWeight).toBeUndefined();
+  });
+});
+
+describe('list rows', () => {
+  it('has no picture area without a picture and keeps the row defaults under a caller style', () => {
+    render(
+      <ListItem style={{ paddingTop: 0 }}>
+        <SecondaryText>Only text</SecondaryText>
+      </ListItem>,
+    );
+    const body = screen.getByText('Only text').parent!;
+    const row = body.parent!;
+    expect(row.children).toHaveLength(1);
+    expect(styleOf(body)).toMatchObject({ marginLeft: 10, flex: 1 });
+    expect(styleOf(row)).toMatchObject({ paddingTop: 0, paddingBottom: 4, marginLeft: 8 });
+  });
+
+  it('runs its action when the row is tapped and draws the arrow', () => {
+    const onPress = jest.fn();
+    render(
+      <TouchableListItem onPress={onPress} accessibilityLabel="Row">
+        <SecondaryText>Row</SecondaryText>
+      </TouchableListItem>,
+    );
+    expect(screen.getByTestId('angle-right')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Row' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Link', () => {
+  beforeEach(() => {
+    openUrlMock.mockReset();
+    openUrlMock.mockResolvedValue();
+    jest.mocked(showToast).mockReset();
+  });
+
+  it.each([
+    ['tel:(555) 123-4567', 'telprompt:5551234567', 'tel:5551234567'],
+    ['tel:+1 555-0100', 'telprompt:15550100', 'tel:15550100'],
+    ['tel:no digits', 'telprompt:', 'tel:'],
+    ['TEL:5550100', 'TEL:5550100', 'TEL:5550100'],
+    ['mailto:a@b.example', 'mailto:a@b.example', 'mailto:a@b.example'],
+    ['https://shop.example/x?y=1', 'https://shop.example/x?y=1', 'https://shop.example/x?y=1'],
+  ])('%s opens %s on iOS and %s elsewhere', (url, onIos, elsewhere) => {
+    expect(linkTarget(url, 'ios')).toBe(onIos);
+    expect(linkTarget(url, 'android')).toBe(elsewhere);
+  });
+
+  it("opens this platform's target when tapped and keeps the label as given", () => {
+    render(<Link url="tel:(555) 123-4567" label="(555) 123-4567" />);
+    fireEvent.press(screen.getByRole('link', { name: '(555) 123-4567' }));
+    const scheme = Platform.OS === 'ios' ? 'telprompt' : 'tel';
+    expect(openUrlMock).toHaveBeenCalledWith(`${scheme}:5551234567`);
+    expect(styleOf(screen.getByText('(555) 123-4567'))).toMatchObject({
+      fontSize: 14,
+      color: '#003768',
+      textDecorationLine: 'underline',
+    });
+  });
+
+  it('tells the member the label it could not open, for 3000 ms, once per failed tap', async () => {
+    openUrlMock.mockRejectedValue(new Error('refused'));
+    render(<Link url="tel:555 0100" label="555 0100" />);
+    const link = screen.getByRole('link', { name: '555 0100' });
+    fireEvent.press(link);
+    fireEvent.press(link);
+    await waitFor(() => expect(showToast).toHaveBeenCalledTimes(2));
+    expect(showToast).toHaveBeenCalledWith('Could not open url 555 0100', 3000);
+  });
+
+  it('shows nothing when the target opens', async () => {
+    render(<Link url="mailto:a@b.example" label="a@b.example" />);
+    fireEvent.press(screen.getByRole('link', { name: 'a@b.example' }));
+    await waitFor(() => expect(openUrlMock).toHaveBeenCalled());
+    expect(showToast).not.toHaveBeenCalled();
+  });
+});
