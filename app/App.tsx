@@ -29,7 +29,7 @@ type BoundaryState = { failed: boolean };
 
 // React catches render failures only in a class component with these two hooks; this is the one
 // class of the app.
-class RenderFailureBoundary extends Component<BoundaryProps, BoundaryState> {
+export class RenderFailureBoundary extends Component<BoundaryProps, BoundaryState> {
   state: BoundaryState = { failed: false };
 
   static getDerivedStateFromError(): BoundaryState {

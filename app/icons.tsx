@@ -4,14 +4,15 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { tabIconDefault, tabIconSelected } from './colors';
 
 type IoniconGlyph = ComponentProps<typeof Ionicons>['name'];
 type FontAwesomeGlyph = ComponentProps<typeof FontAwesome>['name'];
 
-type Glyph = { font: 'Ionicons'; name: IoniconGlyph } | { font: 'FontAwesome'; name: FontAwesomeGlyph };
+type Glyph =
+  { font: 'Ionicons'; name: IoniconGlyph } | { font: 'FontAwesome'; name: FontAwesomeGlyph };
 
 // iOS names take the plain (filled) glyphs, the others the sharp ones that follow Material's look.
 const GLYPHS = {
@@ -45,28 +46,25 @@ type IconProps = {
   name: GlyphName;
   size: number;
   color: string;
-  style?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
 };
 
 /**
- * Draws a glyph by the app's name for it. The name is also the test id, so tests can tell which
- * glyph stands where; icons are decorative and hidden from screen readers.
+ * Draws a glyph by the app's name for it. The name is the test id of a holder around the glyph,
+ * so tests see which glyph stands where even before the font has loaded; icons are decorative and
+ * hidden from screen readers.
  */
 export function Icon({ name, size, color, style }: IconProps) {
   const glyph: Glyph = GLYPHS[name];
-  const common = {
-    size,
-    color,
-    style,
-    testID: name,
-    accessible: false,
-    importantForAccessibility: 'no-hide-descendants',
-    'aria-hidden': true,
-  } as const;
-  return glyph.font === 'Ionicons' ? (
-    <Ionicons name={glyph.name} {...common} />
-  ) : (
-    <FontAwesome name={glyph.name} {...common} />
+  const hidden = { importantForAccessibility: 'no', 'aria-hidden': true } as const;
+  return (
+    <View testID={name} style={style}>
+      {glyph.font === 'Ionicons' ? (
+        <Ionicons name={glyph.name} size={size} color={color} {...hidden} />
+      ) : (
+        <FontAwesome name={glyph.name} size={size} color={color} {...hidden} />
+      )}
+    </View>
   );
 }
 

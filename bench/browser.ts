@@ -30,13 +30,17 @@ const PROBES = `
   };
   window.__bench = {
     pressedAt: null,
-    /** Whether every text of the list is drawn on screen, at least minFontSize px high. */
-    drawn(texts, minFontSize = 0) {
+    /**
+     * Whether every text of the list is drawn on screen, at least minFontSize px high; with
+     * prefix, a drawn text need only begin with the wanted one.
+     */
+    drawn(texts, minFontSize = 0, prefix = false) {
       const wanted = new Set(texts);
       for (const [text, element] of textElements()) {
-        if (!wanted.has(text) || !onScreen(element)) continue;
+        const match = prefix ? [...wanted].find((want) => text.startsWith(want)) : text;
+        if (match === undefined || !wanted.has(match) || !onScreen(element)) continue;
         if (parseFloat(getComputedStyle(element).fontSize) < minFontSize) continue;
-        wanted.delete(text);
+        wanted.delete(match);
         if (wanted.size === 0) return true;
       }
       return false;
@@ -74,15 +78,15 @@ export async function newContext(
 export async function drawnAt(
   page: Page,
   texts: readonly string[],
-  options: { minFontSize?: number; timeout?: number } = {},
+  options: { minFontSize?: number; prefix?: boolean; timeout?: number } = {},
 ): Promise<number> {
+  type Probes = { drawn: (texts: string[], minFontSize: number, prefix: boolean) => boolean };
   const handle = await page.waitForFunction(
-    ({ texts, minFontSize }) => {
-      const probes = (window as unknown as { __bench: { drawn: (t: string[], m: number) => boolean } })
-        .__bench;
-      return probes.drawn(texts, minFontSize) ? performance.now() : 0;
+    ({ texts, minFontSize, prefix }) => {
+      const probes = (window as unknown as { __bench: Probes }).__bench;
+      return probes.drawn(texts, minFontSize, prefix) ? performance.now() : 0;
     },
-    { texts: [...texts], minFontSize: options.minFontSize ?? 0 },
+    { texts: [...texts], minFontSize: options.minFontSize ?? 0, prefix: options.prefix ?? false },
     { polling: 'raf', timeout: options.timeout ?? 30_000 },
   );
   return (await handle.jsonValue()) as number;

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { startMemberService } from '../tools/memberService';
@@ -69,14 +69,16 @@ function leavesThisMachine(address: string): boolean {
 type WorkerFixtures = { memberService: { origin: string } };
 type TestFixtures = { freshControls: void; loopbackGuard: void };
 
+// Fixtures hand their value on through `provide` (Playwright's `use`): the React hooks lint
+// rule would take a function named `use` for a hook.
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   memberService: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture uses from this pattern
-    async ({}, use) => {
+    async ({}, provide) => {
       const running = await startMemberService();
       serviceOrigin = running.origin;
       try {
-        await use({ origin: running.origin });
+        await provide({ origin: running.origin });
       } finally {
         serviceOrigin = null;
         await running.stop();
@@ -85,19 +87,19 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker', auto: true, timeout: 90_000 },
   ],
 
-  baseURL: async ({ memberService }, use) => use(memberService.origin),
+  baseURL: async ({ memberService }, provide) => provide(memberService.origin),
 
   freshControls: [
-    async ({ memberService }, use) => {
+    async ({ memberService }, provide) => {
       void memberService;
       await service.resetFaults();
-      await use();
+      await provide();
     },
     { auto: true },
   ],
 
   loopbackGuard: [
-    async ({ context }, use) => {
+    async ({ context }, provide) => {
       const outside: string[] = [];
       // Recorded from the request event, so a request a test's own route answers counts too.
       context.on('request', (request) => {
@@ -107,15 +109,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         (url) => leavesThisMachine(url.href),
         (route) => route.abort('blockedbyclient'),
       );
-      await use();
+      await provide();
       expect(outside, 'requests to addresses off this machine').toEqual([]);
     },
     { auto: true },
   ],
 
-  page: async ({ page }, use) => {
+  page: async ({ page }, provide) => {
     await page.goto('/');
-    await use(page);
+    await provide(page);
   },
 });
 

@@ -52,9 +52,12 @@ export function resolveSettings(
     port: options.port ?? integerSetting('PORT', env.PORT || '8080', 0, 65535),
     dbPath: path.resolve(
       options.dbPath ??
-        (env.MEMBER_SERVICE_DB || path.join(PROJECT_ROOT, 'member-service', 'data', 'members.sqlite')),
+        (env.MEMBER_SERVICE_DB ||
+          path.join(PROJECT_ROOT, 'member-service', 'data', 'members.sqlite')),
     ),
-    webRoot: path.resolve(options.webRoot ?? (env.MEMBER_SERVICE_WEB_ROOT || path.join(PROJECT_ROOT, 'dist'))),
+    webRoot: path.resolve(
+      options.webRoot ?? (env.MEMBER_SERVICE_WEB_ROOT || path.join(PROJECT_ROOT, 'dist')),
+    ),
     merchants:
       options.merchants !== undefined
         ? options.merchants

@@ -9,6 +9,8 @@ import { getMerchantLogoUrl } from '../services/merchants';
 export function useLogoSource(merchantId: unknown): { uri: string } {
   const [uri, setUri] = useState('');
   useEffect(() => {
+    // The second render is the point: the first frame draws the empty box, this one the logo.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setUri(getMerchantLogoUrl(merchantId));
   }, [merchantId]);
   return useMemo(() => ({ uri }), [uri]);

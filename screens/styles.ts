@@ -61,3 +61,20 @@ export const homeStyles = StyleSheet.create({
   },
   rowLabel: { fontSize: 18, fontWeight: 'bold', color: '#043866', marginLeft: 16 },
 });
+
+const sideMargins = { marginLeft: 25, marginRight: 25, marginTop: 5, marginBottom: 5 };
+
+/** The enrolment steps: the sign-in form's look, with room between the fields. */
+export const styles = StyleSheet.create({
+  /** The page; steps add `paddingTop: useStatusBarSpace()` as the sign-in screens do. */
+  container: formStyles.container,
+  headerContainer: formStyles.headerContainer,
+  input: { ...formStyles.input, marginTop: 5, marginBottom: 5 },
+  selectWrapper: sideMargins,
+  nextButton: formStyles.button,
+  /** The same button in grey while it cannot be used. */
+  nextButtonDisabled: { ...formStyles.button, backgroundColor: '#c9c9c9' },
+  nextButtonText: formStyles.buttonText,
+  disclaimerWrapper: sideMargins,
+  disclaimer: { color: 'red' },
+});

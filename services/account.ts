@@ -43,9 +43,11 @@ export async function login({ username, password }: Credentials): Promise<UserRe
   const answer = isEntry(body) ? body : {};
   const cardNumberValue = fieldOf(answer, 'CARD_NUMBER');
   const user: UserRecord = {};
-  if (hasCardNumber(cardNumberValue)) user.cardNumber = CARD_NUMBER_PREFIX + plainText(cardNumberValue);
+  if (hasCardNumber(cardNumberValue))
+    user.cardNumber = CARD_NUMBER_PREFIX + plainText(cardNumberValue);
   for (const [field, answerField] of USER_FIELDS) {
-    if (Object.prototype.hasOwnProperty.call(answer, answerField)) user[field] = answer[answerField];
+    if (Object.prototype.hasOwnProperty.call(answer, answerField))
+      user[field] = answer[answerField];
   }
   if (user.cardNumber !== undefined) user.barcodeImage = await getBarcodeImage(user.cardNumber);
   return user;

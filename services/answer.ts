@@ -9,7 +9,9 @@ export function isEntry(value: unknown): value is AnswerEntry {
 
 /** A field of an answer entry as it comes; undefined when the field or the entry is missing. */
 export function fieldOf(entry: unknown, name: string): unknown {
-  return isEntry(entry) && Object.prototype.hasOwnProperty.call(entry, name) ? entry[name] : undefined;
+  return isEntry(entry) && Object.prototype.hasOwnProperty.call(entry, name)
+    ? entry[name]
+    : undefined;
 }
 
 /** Absent, null, false, 0 and the empty text become null; any other value stays as it comes. */

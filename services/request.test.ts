@@ -1,12 +1,7 @@
 import { httpGetText } from '../platform/http';
 import { login, registerUser, resetPassword } from './account';
 import { mobileServiceUrl } from './config';
-import {
-  getMarketList,
-  getMerchantDetails,
-  getMerchantLocations,
-  getMerchants,
-} from './merchants';
+import { getMarketList, getMerchantDetails, getMerchantLocations, getMerchants } from './merchants';
 import { getPointsAccumulated, getRecentTransactions } from './points';
 import { requestUrl } from './request';
 import { getRewardDetails, getRewards } from './rewards';
@@ -14,7 +9,10 @@ import { json, sentQueries, serviceAnswers, servePictures } from './testSupport'
 
 jest.mock('../platform/http', () => ({ httpGetText: jest.fn(), httpGetBytes: jest.fn() }));
 jest.mock('../platform/imageSize', () => ({ getImageSize: jest.fn() }));
-jest.mock('../platform/log', () => ({ logError: jest.fn(), messageOf: jest.fn() }));
+jest.mock('../platform/log', () => ({
+  ...jest.requireActual('../platform/log'),
+  logError: jest.fn(),
+}));
 
 beforeEach(() => {
   jest.resetAllMocks();
@@ -129,12 +127,7 @@ describe('every call sends exactly its pieces, in order, after the endpoint', ()
       [json([])],
       ['method=MerchantLocations&PlatformType=1&MerchantID=57'],
     ],
-    [
-      'getMarketList',
-      () => getMarketList(),
-      [json([])],
-      ['method=GetMarketList&PlatformType=1'],
-    ],
+    ['getMarketList', () => getMarketList(), [json([])], ['method=GetMarketList&PlatformType=1']],
     [
       'getRewards without options',
       () => getRewards({ customerId: 77 }),
@@ -147,7 +140,10 @@ describe('every call sends exactly its pieces, in order, after the endpoint', ()
     [
       'getRewards with options',
       () =>
-        getRewards({ customerId: 77 }, { division: 1, expiration: '30', rewardType: 2, campaign: 9 }),
+        getRewards(
+          { customerId: 77 },
+          { division: 1, expiration: '30', rewardType: 2, campaign: 9 },
+        ),
       [json([])],
       [
         'method=MemberRewards&PlatformType=2&CUSTOMERID=77&sDivision=1&sExpiration=30' +
@@ -207,9 +203,12 @@ describe('query values', () => {
   });
 
   it('joins the pieces with "&" after the endpoint, which already carries the token', () => {
-    expect(requestUrl([['method', 'X'], ['PlatformType', 1]])).toBe(
-      `${mobileServiceUrl}&method=X&PlatformType=1`,
-    );
+    expect(
+      requestUrl([
+        ['method', 'X'],
+        ['PlatformType', 1],
+      ]),
+    ).toBe(`${mobileServiceUrl}&method=X&PlatformType=1`);
     expect(mobileServiceUrl).toMatch(/\?AuthVerify=[^&]+$/);
   });
 });
@@ -229,15 +228,15 @@ describe('the access token', () => {
     ['getRewards', () => getRewards({ customerId: 1 })],
     ['getRecentTransactions', () => getRecentTransactions({ customerId: 1 })],
   ])('never appears in a failure of %s', async (_name, run) => {
-    serviceAnswers(json(null, 500), json(null, 500));
+    jest.mocked(httpGetText).mockResolvedValue(json(null, 500));
     const statusFailure = await run().catch((error: Error) => error.message);
     expect(statusFailure).toMatch(/status was 500$/);
     expect(statusFailure).not.toContain(token);
 
     // A client whose error quotes the URL it was asked for.
-    jest
-      .mocked(httpGetText)
-      .mockImplementationOnce(async (url) => Promise.reject(new Error(`cannot reach ${url}`)));
+    jest.mocked(httpGetText).mockImplementation(async (url) => {
+      throw new Error(`cannot reach ${url}`);
+    });
     const clientFailure = await run().catch((error: Error) => error.message);
     expect(clientFailure).toMatch(/^cannot reach /);
     expect(clientFailure).not.toContain(token);

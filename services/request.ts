@@ -31,8 +31,10 @@ export const missingOrNull: NoBodyRule = ({ body }) => body === undefined || bod
 export const missingOrFalsy: NoBodyRule = ({ body }) => !body;
 
 export function requestUrl(pieces: readonly Piece[]): string {
-  return [mobileServiceUrl, ...pieces.map(([name, value]) => `${name}=${encodeQueryValue(value)}`)]
-    .join('&');
+  return [
+    mobileServiceUrl,
+    ...pieces.map(([name, value]) => `${name}=${encodeQueryValue(value)}`),
+  ].join('&');
 }
 
 /** Sends the call as a plain GET; fails only when the HTTP client does. */

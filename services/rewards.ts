@@ -4,12 +4,7 @@ import { longDateForm } from './dates';
 import { getBarcodeImage } from './images';
 import { plainText } from './queryText';
 import { callService, missingOrFalsy } from './request';
-import type {
-  RewardDetailsRecord,
-  RewardOptions,
-  RewardRecord,
-  UserRecord,
-} from './types';
+import type { RewardDetailsRecord, RewardOptions, RewardRecord, UserRecord } from './types';
 
 /** The member's rewards, in answer order. */
 export async function getRewards(

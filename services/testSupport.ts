@@ -28,7 +28,8 @@ export function servePictures(): void {
 /** The query of each member service request, after the endpoint and its "&". */
 export function sentQueries(): string[] {
   return jest.mocked(httpGetText).mock.calls.map(([url]) => {
-    if (!url.startsWith(`${mobileServiceUrl}&`)) throw new Error("A request did not go to the service endpoint");
+    if (!url.startsWith(`${mobileServiceUrl}&`))
+      throw new Error('A request did not go to the service endpoint');
     return url.slice(mobileServiceUrl.length + 1);
   });
 }

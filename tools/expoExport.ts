@@ -21,7 +21,7 @@ export function expoExport(platform: Platform, outputDir: string): Promise<void>
       ],
       {
         cwd: PROJECT_ROOT,
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { openUrl } from '../platform/openUrl';
 import { showToast } from '../platform/toast';
@@ -49,9 +50,9 @@ describe('list rows', () => {
         <SecondaryText>Only text</SecondaryText>
       </ListItem>,
     );
-    const body = screen.getByText('Only text').parent!;
-    const row = body.parent!;
+    const row = screen.toJSON() as ReactTestRendererJSON;
     expect(row.children).toHaveLength(1);
+    const body = row.children![0] as ReactTestRendererJSON;
     expect(styleOf(body)).toMatchObject({ marginLeft: 10, flex: 1 });
     expect(styleOf(row)).toMatchObject({ paddingTop: 0, paddingBottom: 4, marginLeft: 8 });
   });

@@ -7,7 +7,9 @@ import { HomeScreen } from '../../screens/profile/HomeScreen';
 import { tabIconDefault, tabIconSelected } from '../colors';
 import { TabBarIcon, type GlyphBase } from '../icons';
 import { CardNavigator } from './CardNavigator';
+import { MerchantNavigator } from './MerchantNavigator';
 import { ProfileNavigator } from './ProfileNavigator';
+import { RewardNavigator } from './RewardNavigator';
 import type { TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -33,13 +35,21 @@ export function AuthenticatedNavigator() {
   return (
     <Tab.Navigator screenOptions={tabScreenOptions}>
       <Tab.Screen name="Home" component={HomeScreen} options={tabOptions('Home', 'home')} />
-      {/* The "Merchants" tab (MerchantNavigator, icon "search") stands here. */}
+      <Tab.Screen
+        name="Merchants"
+        component={MerchantNavigator}
+        options={tabOptions('Merchants', 'search')}
+      />
       <Tab.Screen
         name="My Card"
         component={CardNavigator}
         options={tabOptions('My Card', 'barcode')}
       />
-      {/* The "My Rewards" tab (RewardNavigator, icon "medal") stands here. */}
+      <Tab.Screen
+        name="My Rewards"
+        component={RewardNavigator}
+        options={tabOptions('My Rewards', 'medal')}
+      />
       <Tab.Screen
         name="My Profile"
         component={ProfileNavigator}

@@ -1,7 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { ContactUsScreen } from '../../screens/profile/ContactUsScreen';
+import { PointsScreen } from '../../screens/profile/PointsScreen';
 import { ProfileScreen } from '../../screens/profile/ProfileScreen';
+import { RecentTransactionsScreen } from '../../screens/profile/RecentTransactionsScreen';
 import { stackScreenOptions } from './stackOptions';
 import type { ProfileStackParamList } from './types';
 
@@ -11,7 +13,8 @@ export function ProfileNavigator() {
   return (
     <Stack.Navigator screenOptions={stackScreenOptions}>
       <Stack.Screen name="My Profile" component={ProfileScreen} />
-      {/* "My Points" and "Recent Transactions" follow here. */}
+      <Stack.Screen name="My Points" component={PointsScreen} />
+      <Stack.Screen name="Recent Transactions" component={RecentTransactionsScreen} />
       <Stack.Screen name="Contact Us" component={ContactUsScreen} />
     </Stack.Navigator>
   );

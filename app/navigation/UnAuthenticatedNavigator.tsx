@@ -2,6 +2,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { ForgotPasswordScreen } from '../../screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '../../screens/auth/LoginScreen';
+import { Registration1Screen } from '../../screens/auth/Registration1Screen';
+import { Registration2Screen } from '../../screens/auth/Registration2Screen';
+import { Registration3Screen } from '../../screens/auth/Registration3Screen';
+import { Registration4Screen } from '../../screens/auth/Registration4Screen';
 import { stackScreenOptions } from './stackOptions';
 import type { AuthStackParamList } from './types';
 
@@ -13,7 +17,10 @@ export function UnAuthenticatedNavigator() {
     <Stack.Navigator screenOptions={stackScreenOptions}>
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Forgot Password" component={ForgotPasswordScreen} />
-      {/* The enrolment steps "Registration (1 of 4)" to "Registration (4 of 4)" follow here. */}
+      <Stack.Screen name="Registration (1 of 4)" component={Registration1Screen} />
+      <Stack.Screen name="Registration (2 of 4)" component={Registration2Screen} />
+      <Stack.Screen name="Registration (3 of 4)" component={Registration3Screen} />
+      <Stack.Screen name="Registration (4 of 4)" component={Registration4Screen} />
     </Stack.Navigator>
   );
 }

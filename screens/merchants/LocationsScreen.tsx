@@ -30,8 +30,6 @@ export function LocationsScreen({ route }: LocationsRouteProps) {
       {() => (
         <ScrollView style={styles.page}>
           {merchantLocations.map((location, index) => (
-            // Locations carry no identity of their own.
-            // eslint-disable-next-line react/no-array-index-key
             <ListItem key={index} style={styles.row}>
               <PrimaryText style={lineStyles.line}>{shown(location.name)}</PrimaryText>
               <AddressLine location={location} />

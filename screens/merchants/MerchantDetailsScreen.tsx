@@ -52,8 +52,6 @@ export function MerchantRewards({ merchantDetails }: MerchantProps) {
 /** One row per double-points offer: the factor, the hours when shown, and the days. */
 export function MerchantDoublePoints({ merchantDetails }: MerchantProps) {
   return merchantDetails.doublePoints.map((offer, index) => (
-    // Offers carry no identity of their own.
-    // eslint-disable-next-line react/no-array-index-key
     <ListItem key={index} imageSource={doublePointsPicture}>
       <PrimaryText>{shown(offer.factor2)}</PrimaryText>
       {offer.showStartTime && (
@@ -89,7 +87,13 @@ export function MerchantDetailsScreen({ route, navigation }: MerchantScreenProps
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  band: { backgroundColor: '#e5e5e5', marginLeft: 0, marginRight: 0, marginTop: 0, marginBottom: 0 },
+  band: {
+    backgroundColor: '#e5e5e5',
+    marginLeft: 0,
+    marginRight: 0,
+    marginTop: 0,
+    marginBottom: 0,
+  },
   bandText: {
     fontSize: 12,
     fontWeight: 'bold',

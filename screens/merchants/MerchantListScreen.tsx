@@ -46,6 +46,7 @@ export function MerchantListScreen({ navigation }: MerchantScreenProps<'Merchant
         maxToRenderPerBatch={ROWS_PER_SCREEN}
         windowSize={WINDOW_SCREENS}
         style={styles.screen}
+        testID="merchant-list"
       />
     </SafeAreaView>
   );

@@ -57,3 +57,22 @@ export function regionFor(locations: readonly Placed[]): Region {
     longitudeDelta: longitudes.span + extraSpan,
   };
 }
+
+/** A location the map can place, with its coordinates read once. */
+export type PlacedLocation = { location: LocationRecord; coordinates: Coordinates };
+
+/** The locations that have usable coordinates, in list order. */
+export function placesOf(locations: readonly LocationRecord[]): PlacedLocation[] {
+  return locations.flatMap((location) => {
+    const coordinates = coordinatesOf(location);
+    return coordinates === null ? [] : [{ location, coordinates }];
+  });
+}
+
+/** What either platform's map view is given. */
+export type LocationMapProps = {
+  region: Region;
+  places: readonly PlacedLocation[];
+  /** Reports the location of a pressed or selected marker. */
+  onSelect: (location: LocationRecord) => void;
+};

@@ -19,7 +19,11 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   // The tab has no header, so the page keeps clear of the status bar itself.
   const top = useStatusBarSpace();
   return (
-    <ScrollView style={homeStyles.page} contentContainerStyle={{ paddingTop: top }}>
+    <ScrollView
+      style={homeStyles.page}
+      contentContainerStyle={{ paddingTop: top }}
+      testID="home-menu"
+    >
       <View style={homeStyles.headerContainer}>
         <HeaderImage />
       </View>

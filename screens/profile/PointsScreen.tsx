@@ -71,8 +71,7 @@ export function PointsScreen(_props: ProfileScreenProps<'My Points'>) {
         ) : (
           <ScrollView style={styles.page}>
             {pointsAccumulated.map((points, index) => (
-              // Rows carry no identity of their own; the service's order is theirs.
-              // eslint-disable-next-line react/no-array-index-key
+              // Rows carry no identity of their own: they are known by their place.
               <PointsRow key={index} points={points} />
             ))}
           </ScrollView>

@@ -34,8 +34,7 @@ export function RecentTransactionsScreen(_props: ProfileScreenProps<'Recent Tran
         ) : (
           <ScrollView style={styles.page}>
             {recentTransactions.map((transaction, index) => (
-              // Rows carry no identity of their own; the service's order is theirs.
-              // eslint-disable-next-line react/no-array-index-key
+              // Rows carry no identity of their own: they are known by their place.
               <TransactionRow key={index} transaction={transaction} />
             ))}
           </ScrollView>

@@ -1,0 +1,181 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, Text } from 'react-native';
+
+import { jpegOf, PICTURE_SIZE } from '../jest/fakePictures';
+import { httpGetBytes, httpGetText } from '../platform/http';
+import { getImageSize } from '../platform/imageSize';
+import { showToast } from '../platform/toast';
+import { App, RenderFailureBoundary } from './App';
+
+jest.mock('../platform/http');
+jest.mock('../platform/imageSize');
+jest.mock('../platform/toast');
+jest.mock('../platform/brightness');
+jest.spyOn(console, 'error').mockImplementation(() => {});
+
+const serviceAnswer = jest.mocked(httpGetText);
+const TAB_ORDER = ['Home', 'Merchants', 'My Card', 'My Rewards', 'My Profile'];
+const prefix = Platform.OS === 'ios' ? 'ios-' : 'md-';
+const MEMBER = { cardNumber: '163963541142', customerId: 7, marketId: 1 };
+
+/** Lets the store, the restore and the stack animations finish. */
+const settle = async () => {
+  for (let round = 0; round < 5; round += 1) await act(async () => jest.runAllTimers());
+};
+
+const homeRow = (label: string) =>
+  within(screen.getByTestId('home-menu')).getByRole('button', { name: label });
+const tabButton = (name: string) =>
+  screen.getByTestId(`tab-${name.toLowerCase().replace(/ /g, '-')}`);
+const tabLabelColour = (name: string) =>
+  StyleSheet.flatten(within(tabButton(name)).getByText(name).props.style).color;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  jest
+    .mocked(httpGetBytes)
+    .mockImplementation(async (url) => ({ status: 200, bytes: jpegOf(url) }));
+  jest.mocked(getImageSize).mockResolvedValue(PICTURE_SIZE);
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('the gate at start', () => {
+  it('shows the spinner, then Login when no member is stored', async () => {
+    render(<App />);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await settle();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByPlaceholderText('Email Address')).toBeTruthy();
+    expect(screen.queryByTestId('tab-home')).toBeNull();
+  });
+
+  it('opens on Home for a stored member without asking the service', async () => {
+    await AsyncStorage.setItem('user', JSON.stringify(MEMBER));
+    render(<App />);
+    await settle();
+    expect(homeRow('My Card')).toBeTruthy();
+    expect(within(homeRow('Merchants')).getByTestId(`${prefix}search`)).toBeTruthy();
+    expect(serviceAnswer).not.toHaveBeenCalled();
+  });
+});
+
+describe('the signed-in tabs', () => {
+  beforeEach(async () => {
+    await AsyncStorage.setItem('user', JSON.stringify(MEMBER));
+    render(<App />);
+    await settle();
+  });
+
+  it("stand in their order with this platform's glyphs", () => {
+    const present = TAB_ORDER.filter((name) =>
+      screen.queryByTestId(`tab-${name.toLowerCase().replace(/ /g, '-')}`),
+    );
+    expect(present).toEqual(expect.arrayContaining(['Home', 'My Card', 'My Profile']));
+    const buttons = screen.getAllByTestId(/^tab-/);
+    expect(buttons.map((button) => within(button).getByText(/.+/).props.children)).toEqual(present);
+    const glyphs = {
+      Home: 'home',
+      Merchants: 'search',
+      'My Card': 'barcode',
+      'My Rewards': 'medal',
+      'My Profile': 'person',
+    };
+    for (const name of present) {
+      expect(
+        within(tabButton(name)).getAllByTestId(prefix + glyphs[name as keyof typeof glyphs]),
+      ).not.toHaveLength(0);
+    }
+  });
+
+  it('colour the focused tab #043866 and the others gray', () => {
+    expect(tabLabelColour('Home')).toBe('#043866');
+    expect(tabLabelColour('My Card')).toBe('gray');
+  });
+
+  it('reach My Card from its Home row, focused, with the card under its header', async () => {
+    fireEvent.press(homeRow('My Card'));
+    await settle();
+    expect(tabLabelColour('My Card')).toBe('#043866');
+    expect(tabLabelColour('Home')).toBe('gray');
+    expect(screen.getByText('163963541142')).toBeTruthy();
+    expect(screen.getAllByText('My Card').length).toBeGreaterThan(1); // header title and tab label
+  });
+
+  it('open Contact Us on top of the profile menu, with a way back', async () => {
+    fireEvent.press(tabButton('My Profile'));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Contact Us' }));
+    await settle();
+    expect(screen.getByText('Have any questions or comments?')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(/My Profile, back|back/i));
+    await settle();
+    expect(screen.getByText(`Corvana v4.0.0`)).toBeTruthy();
+  });
+});
+
+describe('signing in from the Login screen', () => {
+  const signIn = async (email: string, password: string) => {
+    render(<App />);
+    await settle();
+    fireEvent.changeText(screen.getByPlaceholderText('Email Address'), email);
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
+    fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    await settle();
+  };
+
+  it.each([
+    [
+      'a refusal',
+      { status: 200, text: '{"DESCRIPTION":"The e-mail address or password is not correct."}' },
+      'The e-mail address or password is not correct.',
+    ],
+    [
+      'a refusal with an empty description',
+      { status: 200, text: '{"DESCRIPTION":""}' },
+      'Failed to login, please try again.',
+    ],
+    ['a service failure', { status: 500, text: '' }, 'Failed to login, please try again.'],
+  ])('after %s tells the member and shows an empty Login again', async (_case, reply, message) => {
+    serviceAnswer.mockResolvedValue(reply);
+    await signIn('alex@example.com', 'secret');
+    expect(showToast).toHaveBeenCalledWith(message, 3000);
+    expect(screen.getByPlaceholderText('Email Address').props.value).toBe('');
+    expect(screen.getByPlaceholderText('Password').props.value).toBe('');
+  });
+
+  it('lands on Home after a good sign-in, sending the texts as typed', async () => {
+    serviceAnswer.mockResolvedValue({ status: 200, text: '{"CARD_NUMBER":42,"CUSTOMER_ID":7}' });
+    await signIn('', '');
+    expect(serviceAnswer.mock.calls[0][0]).toMatch(/AuthUser=&AuthPassword=(&|$)/);
+    expect(homeRow('My Card')).toBeTruthy();
+    expect(showToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('the root error boundary', () => {
+  it('shows a plain message and mounts its content afresh on "Try again"', () => {
+    let failing = true;
+    const Fragile = () => {
+      if (failing) throw new Error('render failed');
+      return <Text>Back again</Text>;
+    };
+    const Root = () => {
+      const [attempt, setAttempt] = useState(0);
+      return (
+        <RenderFailureBoundary onRetry={() => setAttempt((count) => count + 1)}>
+          <Fragile key={attempt} />
+        </RenderFailureBoundary>
+      );
+    };
+    render(<Root />);
+    expect(screen.getByText('Something went wrong.')).toBeTruthy();
+    failing = false;
+    fireEvent.press(screen.getByRole('button', { name: /try again/i }));
+    expect(screen.getByText('Back again')).toBeTruthy();
+  });
+});

@@ -1,0 +1,163 @@
+// `npm run bench`: builds the app and the blank app, starts the local member service, drives
+// Chromium, and prints four groups of figures. Figures, not tests: nothing here passes or fails
+// on a number. BENCH_RUNS sets the runs per median (default 7).
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { DEMO_MEMBER, merchantNames, rewardEntries, storedSession } from './app';
+import { launchBrowser } from './browser';
+import { buildAll } from './build';
+import { measureBundle } from './bundle';
+import { coldStartLines, measureColdStart } from './coldStart';
+import { journeyLines, runJourney } from './journey';
+import { listScaleLines, measureList, type ListScaleCase } from './listScale';
+import { PROJECT_ROOT, startService, type RunningService } from './service';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const LIST_SIZES = { small: 50, large: 5000 };
+
+const envFile = path.join(PROJECT_ROOT, '.env');
+if (fs.existsSync(envFile)) process.loadEnvFile(envFile);
+
+const services: RunningService[] = [];
+async function service(webRoot: string, env?: Record<string, string>): Promise<RunningService> {
+  const started = await startService({ webRoot, env });
+  services.push(started);
+  return started;
+}
+
+let failures = 0;
+async function group(title: string, measure: () => Promise<string[]>): Promise<void> {
+  console.log(`\n${title}`);
+  try {
+    for (const line of await measure()) console.log(line);
+  } catch (error) {
+    failures += 1;
+    console.log(`  could not measure: ${error instanceof Error ? error.stack : String(error)}`);
+  }
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+function displayName(source: string): string {
+  return source.replace(/^\/+/, '').replace(/^(\.\.\/)+/, '');
+}
+
+/** The customer id of the demo member, asked of the service directly. */
+async function demoCustomerId(target: RunningService): Promise<unknown> {
+  const login = (await target.call('UserLogin', {
+    PlatformType: 1,
+    AuthUser: DEMO_MEMBER.email,
+    AuthPassword: DEMO_MEMBER.password,
+  })) as { CUSTOMER_ID?: unknown };
+  return login.CUSTOMER_ID;
+}
+
+async function listCase(
+  browser: Browser,
+  webRoot: string,
+  tab: 'Merchants' | 'My Rewards',
+  size: number,
+  env: Record<string, string>,
+): Promise<ListScaleCase> {
+  const target = await service(webRoot, env);
+  try {
+    const user = await storedSession(browser, target);
+    const texts =
+      tab === 'Merchants'
+        ? await merchantNames(target, DEMO_MEMBER.marketId)
+        : (await rewardEntries(target, await demoCustomerId(target)))
+            .map((entry) => entry.NAME)
+            .filter((name): name is string => typeof name === 'string');
+    const runs = await measureList(browser, target.origin, user, tab, texts, Math.min(RUNS, 5));
+    return { label: `${size} asked, ${texts.length} listed`, entries: texts.length, runs };
+  } finally {
+    await target.stop();
+  }
+}
+
+async function main(): Promise<void> {
+  const appBuild = fs.mkdtempSync(path.join(os.tmpdir(), 'corvana-bench-web-'));
+  console.log('Building the web app and the blank app (expo export) ...');
+  const builds = await buildAll(appBuild);
+  const browser = await launchBrowser();
+  try {
+    const main = await service(builds.app);
+    const blank = await service(builds.blank);
+
+    await group('a. Requests per journey, counted at the service (static files aside)', async () =>
+      journeyLines(await runJourney(browser, main)),
+    );
+
+    await group(`b. Cold start with a stored session (median of ${RUNS} runs)`, async () => {
+      const user = await storedSession(browser, main);
+      return coldStartLines(await measureColdStart(browser, main.origin, blank.origin, user, RUNS));
+    });
+
+    await group('c. List scale: pressing the tab to the first rows drawn', async () => {
+      const lines: string[] = [];
+      const merchants = (size: number) =>
+        listCase(browser, builds.app, 'Merchants', size, {
+          MEMBER_SERVICE_MERCHANTS: String(size),
+        });
+      lines.push(
+        ...listScaleLines(
+          'Merchants (MEMBER_SERVICE_MERCHANTS)',
+          await merchants(LIST_SIZES.small),
+          await merchants(LIST_SIZES.large),
+        ),
+      );
+      const rewards = (size: number) =>
+        listCase(browser, builds.app, 'My Rewards', size, {
+          MEMBER_SERVICE_REWARDS: String(size),
+        });
+      lines.push(
+        ...listScaleLines(
+          'My Rewards (MEMBER_SERVICE_REWARDS)',
+          await rewards(LIST_SIZES.small),
+          await rewards(LIST_SIZES.large),
+        ),
+      );
+      return lines;
+    });
+
+    await group('d. Bundle: the web build\'s JavaScript', async () => {
+      const figures = measureBundle(builds.app);
+      const blankFigures = measureBundle(builds.blank);
+      const share = (bytes: number) => `${((100 * bytes) / figures.rawBytes).toFixed(1)}%`;
+      return [
+        `  app     ${figures.files} file(s), raw ${kb(figures.rawBytes)}, gzipped ${kb(figures.gzipBytes)}`,
+        `  blank   ${blankFigures.files} file(s), raw ${kb(blankFigures.rawBytes)}, gzipped ${kb(blankFigures.gzipBytes)}`,
+        '  largest packages (bytes of minified code, from the source map):',
+        ...figures.packages
+          .slice(0, 15)
+          .map((p) => `    ${p.name.padEnd(40)} ${kb(p.bytes).padStart(10)}  ${share(p.bytes).padStart(6)}`),
+        '  largest modules:',
+        ...figures.modules
+          .slice(0, 10)
+          .map(
+            (m) =>
+              `    ${displayName(m.name).padEnd(72)} ${kb(m.bytes).padStart(10)}  ${share(m.bytes).padStart(6)}`,
+          ),
+      ];
+    });
+  } finally {
+    await browser.close();
+    await Promise.all(services.map((running) => running.stop()));
+    fs.rmSync(appBuild, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => {
+    process.exitCode = failures > 0 ? 1 : 0;
+  },
+  async (error: unknown) => {
+    console.error(error);
+    await Promise.all(services.map((running) => running.stop()));
+    process.exitCode = 1;
+  },
+);

@@ -1,0 +1,83 @@
+// Serving the app's web build from one folder, with index.html for every path that is not a
+// file, so that a reload on any route shows the app.
+import fs from 'node:fs';
+import path from 'node:path';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+export type WebFile = { file: string; type: string; cacheControl: string };
+
+export type WebLookup = WebFile | { notFound: string };
+
+function isFile(file: string): boolean {
+  try {
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function webFile(file: string, root: string): WebFile {
+  const relative = path.relative(root, file).split(path.sep).join('/');
+  return {
+    file,
+    type: CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    // The bundler puts a content hash into the names under these folders; everything else,
+    // index.html above all, must be asked for again so a new build shows at once.
+    cacheControl:
+      relative.startsWith('_expo/') || relative.startsWith('assets/')
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
+  };
+}
+
+/**
+ * The file to answer a path with (already percent-decoded), or why there is none. Paths that
+ * leave the root, and hidden files such as the build's own settings, are not found.
+ */
+export function findWebFile(root: string, decodedPath: string): WebLookup {
+  const index = path.join(root, 'index.html');
+  if (!isFile(index)) {
+    return { notFound: 'The web app has not been built yet: run npm start, or npm run build:web.' };
+  }
+  const segments = decodedPath.split('/').filter((segment) => segment !== '');
+  if (decodedPath.includes('\0') || segments.some((segment) => segment.startsWith('.'))) {
+    return { notFound: 'Not found' };
+  }
+  const candidate = path.resolve(root, ...segments);
+  const relative = path.relative(root, candidate);
+  if (relative.startsWith('..') || path.isAbsolute(relative)) return { notFound: 'Not found' };
+  if (segments.length > 0 && isFile(candidate)) {
+    // A link inside the build could still point elsewhere.
+    const real = fs.realpathSync(candidate);
+    const realRelative = path.relative(fs.realpathSync(root), real);
+    if (realRelative.startsWith('..') || path.isAbsolute(realRelative))
+      return { notFound: 'Not found' };
+    return webFile(candidate, root);
+  }
+  // A missing file keeps its 404; any other path is a route of the app.
+  const last = segments[segments.length - 1] ?? '';
+  if (path.extname(last) !== '') return { notFound: 'Not found' };
+  return webFile(index, root);
+}

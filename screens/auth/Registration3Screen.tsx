@@ -1,0 +1,73 @@
+import { useState } from 'react';
+
+import type { AuthScreenProps } from '../../app/navigation/types';
+import { EnrolmentInput, EnrolmentPage, EnrolmentSelect, NextButton } from './enrolmentParts';
+import { canLeaveStep3, NO_CHOICE } from './enrolmentRules';
+import { states } from './enrolmentTables';
+
+/** Enrolment, step 3 of 4: the postal address. */
+export function Registration3Screen({
+  navigation,
+  route,
+}: AuthScreenProps<'Registration (3 of 4)'>) {
+  const [address, setAddress] = useState('');
+  const [address2, setAddress2] = useState('');
+  const [city, setCity] = useState('');
+  const [state, setState] = useState<string | null>(null);
+  const [zip, setZip] = useState('');
+  const usable = canLeaveStep3({ address, address2, city, state, zip });
+
+  const next = () => {
+    if (state === null || !usable) return;
+    navigation.navigate('Registration (4 of 4)', {
+      ...route.params,
+      address,
+      address2,
+      city,
+      state,
+      zip,
+    });
+  };
+
+  return (
+    <EnrolmentPage>
+      <EnrolmentInput
+        placeholder="Home Address *"
+        value={address}
+        onChangeText={setAddress}
+        textContentType="streetAddressLine1"
+        autoComplete="address-line1"
+      />
+      <EnrolmentInput
+        placeholder="Apt or Suite #"
+        value={address2}
+        onChangeText={setAddress2}
+        textContentType="streetAddressLine2"
+        autoComplete="address-line2"
+      />
+      <EnrolmentInput
+        placeholder="City *"
+        value={city}
+        onChangeText={setCity}
+        textContentType="addressCity"
+        autoComplete="postal-address-locality"
+      />
+      <EnrolmentSelect
+        placeholder="State *"
+        label="State"
+        choices={states}
+        selectedValue={state ?? NO_CHOICE}
+        onChange={(value) => setState(value === NO_CHOICE ? null : value)}
+      />
+      <EnrolmentInput
+        placeholder="Zip *"
+        value={zip}
+        onChangeText={setZip}
+        keyboardType="numeric"
+        textContentType="postalCode"
+        autoComplete="postal-code"
+      />
+      <NextButton label="Next" usable={usable} onPress={next} />
+    </EnrolmentPage>
+  );
+}

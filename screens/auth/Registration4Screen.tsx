@@ -1,0 +1,116 @@
+import { useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { Icon } from '../../app/icons';
+import type { AuthScreenProps } from '../../app/navigation/types';
+import { logError } from '../../platform/log';
+import { showToast } from '../../platform/toast';
+import { registerUser } from '../../services/account';
+import type { EnrolmentRecord } from '../../services/types';
+import { styles } from '../styles';
+import {
+  EnrolmentInput,
+  EnrolmentPage,
+  EnrolmentSelect,
+  NextButton,
+  valueOfNumber,
+} from './enrolmentParts';
+import { canSubmit, chosenNumber } from './enrolmentRules';
+import { genders, months } from './enrolmentTables';
+
+const REGISTERED =
+  'Registration received! To complete your registration, please check your email to validate your account.';
+const REGISTER_FAILED = 'Failed to register user, please try again.';
+
+const DISCLAIMER =
+  '\u00A0 Disclaimer: If Birthday and Anniversary information is not entered, you will not be' +
+  ' eligible to receive those Rewards from participating merchants.';
+
+/** Enrolment, step 4 of 4: optional preferences, then the enrolment is sent. */
+export function Registration4Screen({
+  navigation,
+  route,
+}: AuthScreenProps<'Registration (4 of 4)'>) {
+  const [birthdayMonth, setBirthdayMonth] = useState<number | null>(null);
+  const [anniversaryMonth, setAnniversaryMonth] = useState<number | null>(null);
+  const [gender, setGender] = useState<number | null>(null);
+  const [promoCode, setPromoCode] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  // Read at the tap itself, so a second tap before the redraw is refused too.
+  const underWay = useRef(false);
+
+  const submit = async () => {
+    if (underWay.current) return;
+    underWay.current = true;
+    setSubmitting(true);
+    const { params } = route;
+    // Exactly the enrolment's fields, whatever else the route may carry.
+    const record: EnrolmentRecord = {
+      market: params.market,
+      firstName: params.firstName,
+      lastName: params.lastName,
+      phoneNumber: params.phoneNumber,
+      emailAddress: params.emailAddress,
+      password: params.password,
+      address: params.address,
+      address2: params.address2,
+      city: params.city,
+      state: params.state,
+      zip: params.zip,
+      birthdayMonth: birthdayMonth ?? 0,
+      anniversaryMonth: anniversaryMonth ?? 0,
+      gender: gender ?? 0,
+      promoCode,
+    };
+    try {
+      await registerUser(record);
+      showToast(REGISTERED, 10000);
+      // Back to the sign-in screen; the four steps leave the stack.
+      navigation.popTo('Login');
+    } catch (error) {
+      logError(error);
+      showToast(REGISTER_FAILED, 3000);
+    }
+    underWay.current = false;
+    setSubmitting(false);
+  };
+
+  return (
+    <EnrolmentPage>
+      <EnrolmentSelect
+        placeholder="Birthday Month"
+        label="Birthday Month"
+        choices={months}
+        selectedValue={valueOfNumber(months, birthdayMonth)}
+        onChange={(value) => setBirthdayMonth(chosenNumber(value))}
+      />
+      <EnrolmentSelect
+        placeholder="Anniversary Month"
+        label="Anniversary Month"
+        choices={months}
+        selectedValue={valueOfNumber(months, anniversaryMonth)}
+        onChange={(value) => setAnniversaryMonth(chosenNumber(value))}
+      />
+      <EnrolmentSelect
+        placeholder="Gender"
+        label="Gender"
+        choices={genders}
+        selectedValue={valueOfNumber(genders, gender)}
+        onChange={(value) => setGender(chosenNumber(value))}
+      />
+      <EnrolmentInput
+        placeholder="Promo Code"
+        value={promoCode}
+        onChangeText={setPromoCode}
+        autoCapitalize="characters"
+      />
+      <View style={styles.disclaimerWrapper}>
+        <Text style={styles.disclaimer}>
+          <Icon name="md-star" size={12} color="red" />
+          {DISCLAIMER}
+        </Text>
+      </View>
+      <NextButton label="Submit" usable={canSubmit(submitting)} onPress={submit} />
+    </EnrolmentPage>
+  );
+}

@@ -1,0 +1,123 @@
+// The pieces every enrolment step is built from: the page, its inputs, selects and button.
+import { Picker } from '@react-native-picker/picker';
+import type { ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type TextInputProps,
+} from 'react-native';
+
+import { dividerColor } from '../../app/colors';
+import { HeaderImage } from '../../app/HeaderImage';
+import { styles, useStatusBarSpace } from '../styles';
+import type { Choice } from './enrolmentTables';
+import { chosenNumber, NO_CHOICE } from './enrolmentRules';
+
+/** One step's scrolling page: the programme's logo, then the step's controls. */
+export function EnrolmentPage({ children }: { children: ReactNode }) {
+  const top = useStatusBarSpace();
+  return (
+    <ScrollView
+      contentContainerStyle={[styles.container, { paddingTop: top }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.headerContainer}>
+        <HeaderImage />
+      </View>
+      {children}
+    </ScrollView>
+  );
+}
+
+type EnrolmentInputProps = Omit<TextInputProps, 'style' | 'placeholder'> & {
+  /** Shown inside the empty input; there are no separate labels. */
+  placeholder: string;
+};
+
+/** A single-line text input; screen readers hear the placeholder without its asterisk. */
+export function EnrolmentInput({ placeholder, ...props }: EnrolmentInputProps) {
+  return (
+    <TextInput
+      style={styles.input}
+      placeholder={placeholder}
+      accessibilityLabel={placeholder.replace(/ \*$/, '')}
+      {...props}
+    />
+  );
+}
+
+type EnrolmentSelectProps = {
+  placeholder: string;
+  /** What screen readers hear. */
+  label: string;
+  choices: readonly Choice[];
+  /** The chosen choice's value, or `NO_CHOICE`. */
+  selectedValue: string;
+  onChange: (value: string) => void;
+};
+
+/** A select that shows its placeholder until a choice is made. */
+export function EnrolmentSelect({
+  placeholder,
+  label,
+  choices,
+  selectedValue,
+  onChange,
+}: EnrolmentSelectProps) {
+  return (
+    <View style={styles.selectWrapper}>
+      <Picker
+        selectedValue={selectedValue}
+        // Phones hand back the value as given, the web as text: both are text here.
+        onValueChange={(value) => onChange(String(value))}
+        accessibilityLabel={label}
+        prompt={label}
+        style={selectStyles.select}
+      >
+        <Picker.Item label={placeholder} value={NO_CHOICE} color="gray" />
+        {choices.map((choice) => (
+          <Picker.Item key={choice.value} label={choice.label} value={choice.value} />
+        ))}
+      </Picker>
+    </View>
+  );
+}
+
+/** The choice value whose number equals `chosen`, for selects that store numbers. */
+export function valueOfNumber(choices: readonly Choice[], chosen: number | null): string {
+  if (chosen === null) return NO_CHOICE;
+  return choices.find((choice) => chosenNumber(choice.value) === chosen)?.value ?? NO_CHOICE;
+}
+
+type NextButtonProps = { label: string; usable: boolean; onPress: () => void };
+
+/** "Next" or "Submit": green when it can be used, grey and inert when not. */
+export function NextButton({ label, usable, onPress }: NextButtonProps) {
+  return (
+    <TouchableOpacity
+      style={usable ? styles.nextButton : styles.nextButtonDisabled}
+      onPress={usable ? onPress : undefined}
+      disabled={!usable}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !usable }}
+    >
+      <Text style={styles.nextButtonText}>{label}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const selectStyles = StyleSheet.create({
+  select: {
+    backgroundColor: 'white',
+    borderWidth: 0,
+    borderBottomWidth: 1,
+    borderBottomColor: dividerColor,
+    padding: 12,
+    fontSize: 14,
+  },
+});

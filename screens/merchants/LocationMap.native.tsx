@@ -1,0 +1,32 @@
+// The phones' map: the platform's own map view (Apple Maps, Google Maps on Android). Kept in a
+// .native file because the maps module cannot load in a browser.
+import { StyleSheet } from 'react-native';
+import MapView, { Marker } from 'react-native-maps';
+
+import { shown } from '../../widgets/display';
+import { height, width } from '../../widgets/layout';
+import { MarkerPin } from './MarkerPin';
+import type { LocationMapProps } from './region';
+
+export function LocationMap({ region, places, onSelect }: LocationMapProps) {
+  return (
+    <MapView style={styles.map} initialRegion={region} showsUserLocation testID="location-map">
+      {places.map(({ location, coordinates }, index) => (
+        <Marker
+          key={index}
+          coordinate={coordinates}
+          onPress={() => onSelect(location)}
+          onSelect={() => onSelect(location)}
+          accessibilityLabel={shown(location.name)}
+          testID={`location-marker-${index}`}
+        >
+          <MarkerPin />
+        </Marker>
+      ))}
+    </MapView>
+  );
+}
+
+const styles = StyleSheet.create({
+  map: { width, height },
+});

@@ -1,0 +1,48 @@
+import { screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderScreen } from '../../jest/renderWithProviders';
+import { setBrightness } from '../../platform/brightness';
+import type { RewardDetailsRecord } from '../../services/types';
+import { REDEMPTION_TERMS, RewardRedemptionScreen } from './RewardRedemptionScreen';
+
+jest.mock('../../platform/brightness', () => ({
+  getBrightness: jest.fn(async () => 0.3),
+  setBrightness: jest.fn(async () => {}),
+}));
+
+const rewardDetails = {
+  detailId: '4711',
+  promoExpire: 'March 07, 2020',
+  barcodeImage: { image: 'data:image/png;base64,AAAA', imageSize: { width: 300, height: 100 } },
+} as RewardDetailsRecord;
+
+const styleOf = (element: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(element.props.style as object);
+
+describe('redemption code', () => {
+  it('shows the barcode at 0.8 of its size, the code, the expiry and the terms', async () => {
+    renderScreen(RewardRedemptionScreen, { name: 'Redemption Code', params: { rewardDetails } });
+
+    const barcode = screen.getByLabelText('Redemption code barcode, code 4711');
+    expect(styleOf(barcode)).toMatchObject({ width: 240, height: 80 });
+    expect(barcode.props.source).toEqual({ uri: 'data:image/png;base64,AAAA' });
+    expect(styleOf(screen.getByText('4711'))).toMatchObject({ fontSize: 12 });
+    expect(styleOf(screen.getByText('Expires On: March 07, 2020'))).toMatchObject({
+      fontSize: 12,
+      color: '#ff0000',
+    });
+    expect(styleOf(screen.getByText(REDEMPTION_TERMS))).toMatchObject({
+      fontSize: 10,
+      marginLeft: 30,
+      marginRight: 30,
+    });
+    expect(REDEMPTION_TERMS).toBe(
+      'One time use only. Corvana Rewards cannot be combined with any other coupon or discount ' +
+        'offer. Only one Reward may be redeemed per visit. No cash value. Offer void if altered. ' +
+        'Must redeem offer on or before expiration date.',
+    );
+    // Raised to full for the scanner while the code is shown.
+    await waitFor(() => expect(setBrightness).toHaveBeenCalledWith(1));
+  });
+});
