@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
-import { startMemberService } from '../tools/memberService';
+import { spawnMemberService } from '../tools/memberService';
 
 export { expect };
 
@@ -75,7 +75,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   memberService: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture uses from this pattern
     async ({}, provide) => {
-      const running = await startMemberService();
+      const running = await spawnMemberService();
       serviceOrigin = running.origin;
       try {
         await provide({ origin: running.origin });

@@ -75,7 +75,6 @@ const Stack = createStackNavigator<AnyStack>();
  */
 export function renderScreen(
   // Screens are typed against their own stacks; the test stack takes any of them.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   screen: ComponentType<any>,
   { name, params, otherRoutes = [], ...options }: ScreenOptions,
 ) {

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { shownPath } from './settings';
 import { hashEnrolledPassword, type PasswordHash } from './passwords';
 import {
   DEMO_MEMBERS,
@@ -276,7 +277,7 @@ export async function openDatabase(
     db.pragma('foreign_keys = OFF');
     if (!isSeeded(db)) {
       await createAndSeed(db, merchants);
-      log(`Created and seeded the member database at ${path.relative(process.cwd(), dbPath)}`);
+      log(`Created and seeded the member database at ${shownPath(dbPath)}`);
       return db;
     }
     const wanted = directoryKind(merchants);

@@ -1,15 +1,13 @@
 // `npm run service:reset`: empties the member database and seeds it afresh. Members enrolled
 // since the last reset are removed. Best run while the service is stopped.
-import path from 'node:path';
-
 import { resetDatabase } from './database';
-import { loadProjectEnv, resolveSettings } from './settings';
+import { loadProjectEnv, resolveSettings, shownPath } from './settings';
 
 async function main(): Promise<void> {
   loadProjectEnv();
   const settings = resolveSettings();
   await resetDatabase(settings.dbPath, settings.merchants);
-  console.log(`Reset the member database at ${path.relative(process.cwd(), settings.dbPath)}`);
+  console.log(`Reset the member database at ${shownPath(settings.dbPath)}`);
 }
 
 main().catch((error: unknown) => {

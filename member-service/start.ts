@@ -82,6 +82,11 @@ function build(webRoot: string, settingsDigest: string): void {
   );
 }
 
+/** The service origin the web app is built with; empty means the page's own origin. */
+function appServiceOrigin(env: NodeJS.ProcessEnv): string {
+  return env.EXPO_PUBLIC_SERVICE_ORIGIN ?? '';
+}
+
 /** Addresses of this machine that a phone on the same network can reach. */
 function networkAddresses(): string[] {
   return Object.values(os.networkInterfaces())
@@ -110,7 +115,7 @@ async function main(): Promise<void> {
       console.log(`On this network also: ${httpAddress(address, service.port)}`);
     }
   }
-  const origin = process.env.EXPO_PUBLIC_SERVICE_ORIGIN ?? '';
+  const origin = appServiceOrigin(process.env);
   if (origin !== '') console.log(`The web app was built to call the member service at ${origin}.`);
   const demo = DEMO_MEMBERS[0];
   console.log(`Demo sign-in: ${demo.email} with the password ${demo.password}\n`);

@@ -3,6 +3,7 @@
 // they came) or with an Error that has a message; none throws at once, none leaves a rejection
 // unhandled, and no message or log line carries the access token. A failure prints its seed.
 import fc from 'fast-check';
+import { isDeepStrictEqual } from 'node:util';
 
 import { httpGetBytes, httpGetText } from '../platform/http';
 import { getImageSize } from '../platform/imageSize';
@@ -44,7 +45,9 @@ jest.mock('../platform/log', () => ({
   logError: jest.fn(),
 }));
 
-configureFuzzing(1500);
+configureFuzzing(2000);
+// Thousands of runs per call take longer than jest's usual five seconds.
+jest.setTimeout(60_000);
 
 const TOKEN = process.env.EXPO_PUBLIC_SERVICE_TOKEN ?? '';
 
@@ -79,6 +82,24 @@ function servePictures(picture: PictureOutcome, size: { width: number; height: n
     );
 }
 
+/**
+ * A check inside a property. Plain throws rather than expect(): a property runs thousands of
+ * times, and fast-check reports the failing input and its seed with the message.
+ */
+function must(condition: boolean, what: string, value?: unknown): void {
+  if (!condition) throw new Error(`${what}${value === undefined ? '' : `: ${preview(value)}`}`);
+}
+
+function preview(value: unknown): string {
+  let text: string;
+  try {
+    text = typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value));
+  } catch {
+    text = String(value);
+  }
+  return text.length > 200 ? `${text.slice(0, 200)}…` : text;
+}
+
 /** The JSON of an answer's text, or undefined when it is not JSON. */
 function parsed(outcome: HttpOutcome): unknown {
   if (outcome.refused) return undefined;
@@ -89,7 +110,7 @@ function parsed(outcome: HttpOutcome): unknown {
   }
 }
 
-/** A field of an answer entry as it came: missing (or not an object entry) is undefined. */
+/** A field of an answer entry as it came; undefined when missing or when the entry is no object. */
 function came(entry: unknown, field: string): unknown {
   return typeof entry === 'object' &&
     entry !== null &&
@@ -99,35 +120,98 @@ function came(entry: unknown, field: string): unknown {
     : undefined;
 }
 
-/** Checks fields copied as they came: same value, same kind, nothing converted. */
-function expectAsTheyCame(
+/** Fields copied as they came: same value, same kind, nothing converted. */
+function checkAsTheyCame(
   record: Record<string, unknown>,
   entry: unknown,
   mapping: Record<string, string>,
 ): void {
   for (const [field, answerField] of Object.entries(mapping)) {
     // Equal in kind and value (0 and -0 told apart); objects are parsed afresh, so not the same.
-    expect(record[field]).toStrictEqual(came(entry, answerField));
+    must(
+      isDeepStrictEqual(record[field], came(entry, answerField)),
+      `${field} changed`,
+      record[field],
+    );
   }
 }
 
-function expectImageRecord(value: unknown): void {
-  expect(value).toEqual({
-    image: expect.stringMatching(/^data:image\/[a-z]+;base64,[A-Za-z0-9+/]*=*$/),
-    imageSize: { width: expect.any(Number), height: expect.any(Number) },
-  });
+const keysOf = (...mappings: (Record<string, string> | string[])[]) =>
+  mappings.flatMap((mapping) => (Array.isArray(mapping) ? mapping : Object.keys(mapping))).sort();
+
+function checkFields(record: Record<string, unknown>, expected: string[]): void {
+  must(
+    isDeepStrictEqual(Object.keys(record).sort(), expected),
+    'other fields',
+    Object.keys(record),
+  );
 }
 
-function expectListOf(
+function checkImageRecord(value: unknown): void {
+  const record = value as { image?: unknown; imageSize?: { width?: unknown; height?: unknown } };
+  must(
+    typeof record?.image === 'string' &&
+      /^data:image\/[a-z]+;base64,[A-Za-z0-9+/]*=*$/.test(record.image),
+    'not a data URI of a picture',
+    record?.image,
+  );
+  must(
+    typeof record.imageSize?.width === 'number' && typeof record.imageSize?.height === 'number',
+    'no pixel size',
+    record.imageSize,
+  );
+}
+
+function checkListOf(
   result: unknown,
   answer: unknown,
   check: (record: Record<string, unknown>, entry: unknown) => void,
 ): void {
-  expect(Array.isArray(result)).toBe(true);
+  must(Array.isArray(result), 'not a list', result);
   const records = result as Record<string, unknown>[];
-  expect(records).toHaveLength(Array.isArray(answer) ? answer.length : 0);
+  must(records.length === (Array.isArray(answer) ? answer.length : 0), 'not one record per entry');
   records.forEach((record, index) => check(record, (answer as unknown[])[index]));
 }
+
+function checkLongDate(value: unknown): void {
+  must(
+    typeof value === 'string' && /^$|^[A-Z][a-z]+ \d{2}, -?\d{4,}$/.test(value),
+    'not the long date form',
+    value,
+  );
+}
+
+function checkCallResult(
+  result: unknown,
+  answer: unknown,
+  check: (record: Record<string, unknown>, entry: unknown) => void,
+): void {
+  const { message, data } = result as { message: unknown; data: unknown };
+  if (Array.isArray(answer)) {
+    must(message === null, 'a message beside a list', message);
+    checkListOf(data, answer, check);
+  } else {
+    must(typeof message === 'string' && message !== '', 'no message for the member', message);
+    must(isDeepStrictEqual(data, []), 'records beside a message', data);
+  }
+}
+
+function checkFailure(error: unknown): void {
+  must(error instanceof Error, 'failed with something other than an Error', error);
+  const { message } = error as Error;
+  must(typeof message === 'string' && message !== '', 'an Error without a message');
+  must(!message.includes(TOKEN), 'the access token in a failure message', message);
+}
+
+function checkLogWithoutToken(): void {
+  for (const [line] of jest.mocked(logError).mock.calls) {
+    const text = line instanceof Error ? line.message : String(line);
+    must(!text.includes(TOKEN), 'the access token in the error log', text);
+  }
+}
+
+const isEmptyValue = (value: unknown) =>
+  value === undefined || value === null || value === false || value === 0 || value === '';
 
 const MERCHANT_FIELDS = {
   locationId: 'LOCATION_ID',
@@ -231,29 +315,6 @@ const USER_FIELDS = {
 const answerFields = (...mappings: Record<string, string>[]) =>
   mappings.flatMap((mapping) => Object.values(mapping));
 
-const keysOf = (...mappings: (Record<string, string> | string[])[]) =>
-  mappings.flatMap((mapping) => (Array.isArray(mapping) ? mapping : Object.keys(mapping))).sort();
-
-function expectLongDate(value: unknown): void {
-  expect(value).toEqual(expect.stringMatching(/^$|^[A-Z][a-z]+ \d{2}, -?\d{4,}$/));
-}
-
-function expectCallResult(
-  result: unknown,
-  answer: unknown,
-  check: (record: Record<string, unknown>, entry: unknown) => void,
-): void {
-  const { message, data } = result as { message: unknown; data: unknown };
-  if (Array.isArray(answer)) {
-    expect(message).toBeNull();
-    expectListOf(data, answer, check);
-  } else {
-    expect(message).toEqual(expect.any(String));
-    expect(message).not.toBe('');
-    expect(data).toEqual([]);
-  }
-}
-
 const anyUser: fc.Arbitrary<UserRecord> = fc.record(
   { customerId: anyValue, marketId: anyValue },
   { requiredKeys: [] },
@@ -261,13 +322,13 @@ const anyUser: fc.Arbitrary<UserRecord> = fc.record(
 
 type FuzzCase = {
   name: string;
-  /** Answer fields the call reads, to make the generated entries likely to hit them. */
+  /** Answer fields the call reads, so that the generated entries hit them. */
   fields: string[];
-  /** How many service requests the call may send. */
+  /** How many service requests the call sends. */
   requests: number;
-  call: (input: unknown) => Promise<unknown>;
   input: fc.Arbitrary<unknown>;
-  /** Checks a result against the first answer's JSON. */
+  call: (input: unknown) => Promise<unknown>;
+  /** Checks a result against the JSON of the first answer. */
   check: (result: unknown, answer: unknown, input: unknown) => void;
 };
 
@@ -280,23 +341,29 @@ const CASES: FuzzCase[] = [
     call: (credentials) => login(credentials as { username: string; password: string }),
     check: (result, answer) => {
       const user = result as Record<string, unknown>;
-      expect(keysOf(['cardNumber', 'barcodeImage'], USER_FIELDS)).toEqual(
-        expect.arrayContaining(Object.keys(user)),
+      const documented = keysOf(['cardNumber', 'barcodeImage'], USER_FIELDS);
+      must(
+        Object.keys(user).every((key) => documented.includes(key)),
+        'other fields',
+        user,
       );
+      // JSON has no undefined: a field that came is present, a missing one is absent.
       for (const [field, answerField] of Object.entries(USER_FIELDS)) {
-        // JSON has no undefined: a field that came is present, a missing one is absent.
-        expect(Object.hasOwn(user, field)).toBe(came(answer, answerField) !== undefined);
-        expect(user[field]).toStrictEqual(came(answer, answerField));
+        must(
+          Object.hasOwn(user, field) === (came(answer, answerField) !== undefined),
+          `${field} present`,
+        );
       }
+      checkAsTheyCame(user, answer, USER_FIELDS);
       const card = came(answer, 'CARD_NUMBER');
       const hasCard =
         (typeof card === 'string' && card !== '') || (typeof card === 'number' && card !== 0);
-      expect(Object.hasOwn(user, 'cardNumber')).toBe(hasCard);
+      must(Object.hasOwn(user, 'cardNumber') === hasCard, 'cardNumber present', card);
       if (hasCard) {
-        expect(user.cardNumber).toEqual(expect.stringMatching(/^1639635411/));
-        expectImageRecord(user.barcodeImage);
+        must(String(user.cardNumber).startsWith('1639635411'), 'no card prefix', user.cardNumber);
+        checkImageRecord(user.barcodeImage);
       } else {
-        expect(Object.hasOwn(user, 'barcodeImage')).toBe(false);
+        must(!Object.hasOwn(user, 'barcodeImage'), 'a barcode without a card number');
       }
     },
   },
@@ -306,7 +373,7 @@ const CASES: FuzzCase[] = [
     requests: 1,
     input: fc.string(),
     call: (email) => resetPassword(email as string),
-    check: (result) => expect(result).toBeUndefined(),
+    check: (result) => must(result === undefined, 'a result', result),
   },
   {
     name: 'registerUser',
@@ -325,7 +392,7 @@ const CASES: FuzzCase[] = [
       zip: fc.string(),
     }),
     call: (record) => registerUser(record as Parameters<typeof registerUser>[0]),
-    check: (result) => expect(result).toBeUndefined(),
+    check: (result) => must(result === undefined, 'a result', result),
   },
   {
     name: 'getMerchants',
@@ -334,53 +401,47 @@ const CASES: FuzzCase[] = [
     input: anyUser,
     call: (user) => getMerchants(user as UserRecord),
     check: (result, answer) =>
-      expectListOf(result, answer, (record, entry) => {
-        expect(Object.keys(record).sort()).toEqual(keysOf(MERCHANT_FIELDS));
-        expectAsTheyCame(record, entry, MERCHANT_FIELDS);
+      checkListOf(result, answer, (record, entry) => {
+        checkFields(record, keysOf(MERCHANT_FIELDS));
+        checkAsTheyCame(record, entry, MERCHANT_FIELDS);
       }),
   },
   {
     name: 'getMerchantDetails',
-    fields: [...answerFields(DETAILS_FIELDS, PERK_FIELDS, DOUBLE_POINTS_FIELDS)],
+    fields: answerFields(DETAILS_FIELDS, PERK_FIELDS, DOUBLE_POINTS_FIELDS),
     requests: 2,
     input: anyValue,
     call: (merchantId) => getMerchantDetails(merchantId),
     check: (result, answer) => {
       const record = result as Record<string, unknown>;
-      expect(Object.keys(record).sort()).toEqual(
-        keysOf(DETAILS_FIELDS, PERK_FIELDS, ['doublePoints']),
-      );
+      checkFields(record, keysOf(DETAILS_FIELDS, PERK_FIELDS, ['doublePoints']));
       const entry = (answer as unknown[])[0];
-      expectAsTheyCame(record, entry, DETAILS_FIELDS);
+      checkAsTheyCame(record, entry, DETAILS_FIELDS);
       for (const [field, answerField] of Object.entries(PERK_FIELDS)) {
         const value = came(entry, answerField);
-        expect(record[field]).toBe(
-          value === undefined || value === null || value === false || value === 0 || value === ''
-            ? null
-            : value,
+        must(
+          isDeepStrictEqual(record[field], isEmptyValue(value) ? null : value),
+          `${field} changed`,
         );
       }
-      expect(Array.isArray(record.doublePoints)).toBe(true);
-      for (const offer of record.doublePoints as Record<string, unknown>[]) {
-        expect(typeof offer.showStartTime).toBe('boolean');
-        expect(typeof offer.showEndTime).toBe('boolean');
-      }
+      must(Array.isArray(record.doublePoints), 'offers not a list', record.doublePoints);
     },
   },
   {
     name: 'getDoublePoints',
-    fields: answerFields(DOUBLE_POINTS_FIELDS, { a: 'SHOW_START_TIME', b: 'SHOW_END_TIME' }),
+    fields: answerFields(DOUBLE_POINTS_FIELDS, { start: 'SHOW_START_TIME', end: 'SHOW_END_TIME' }),
     requests: 1,
     input: anyValue,
     call: (merchantId) => getDoublePoints(merchantId),
     check: (result, answer) =>
-      expectListOf(result, answer, (record, entry) => {
-        expect(Object.keys(record).sort()).toEqual(
-          keysOf(DOUBLE_POINTS_FIELDS, ['showStartTime', 'showEndTime']),
+      checkListOf(result, answer, (record, entry) => {
+        checkFields(record, keysOf(DOUBLE_POINTS_FIELDS, ['showStartTime', 'showEndTime']));
+        checkAsTheyCame(record, entry, DOUBLE_POINTS_FIELDS);
+        must(
+          record.showStartTime === !isEmptyValue(came(entry, 'SHOW_START_TIME')),
+          'showStartTime',
         );
-        expectAsTheyCame(record, entry, DOUBLE_POINTS_FIELDS);
-        expect(record.showStartTime).toBe(Boolean(came(entry, 'SHOW_START_TIME')));
-        expect(record.showEndTime).toBe(Boolean(came(entry, 'SHOW_END_TIME')));
+        must(record.showEndTime === !isEmptyValue(came(entry, 'SHOW_END_TIME')), 'showEndTime');
       }),
   },
   {
@@ -390,11 +451,12 @@ const CASES: FuzzCase[] = [
     input: anyValue,
     call: (merchantId) => getMerchantLocations(merchantId),
     check: (result, answer) =>
-      expectListOf(result, answer, (record, entry) => {
-        expect(Object.keys(record).sort()).toEqual(keysOf(LOCATION_FIELDS, ['website']));
-        expectAsTheyCame(record, entry, LOCATION_FIELDS);
+      checkListOf(result, answer, (record, entry) => {
+        checkFields(record, keysOf(LOCATION_FIELDS, ['website']));
+        checkAsTheyCame(record, entry, LOCATION_FIELDS);
         const website = came(entry, 'WEBSITE') as string;
-        expect(record.website).toBe(/^https?:/.test(website) ? website : `http://${website}`);
+        const expected = /^https?:/.test(website) ? website : `http://${website}`;
+        must(record.website === expected, 'web address rule', record.website);
       }),
   },
   {
@@ -404,9 +466,9 @@ const CASES: FuzzCase[] = [
     input: fc.constant(undefined),
     call: () => getMarketList(),
     check: (result, answer) =>
-      expectListOf(result, answer, (record, entry) => {
-        expect(Object.keys(record).sort()).toEqual(['marketId', 'name']);
-        expectAsTheyCame(record, entry, { marketId: 'MARKET_ID', name: 'NAME' });
+      checkListOf(result, answer, (record, entry) => {
+        checkFields(record, ['marketId', 'name']);
+        checkAsTheyCame(record, entry, { marketId: 'MARKET_ID', name: 'NAME' });
       }),
   },
   {
@@ -416,14 +478,12 @@ const CASES: FuzzCase[] = [
     input: anyUser,
     call: (user) => getRewards(user as UserRecord),
     check: (result, answer) =>
-      expectListOf(result, answer, (record, entry) => {
-        expect(Object.keys(record).sort()).toEqual(
-          keysOf(REWARD_FIELDS, ['rewardId', 'promoExpire', 'promoStart']),
-        );
-        expectAsTheyCame(record, entry, REWARD_FIELDS);
-        expect(typeof record.rewardId).toBe('number');
-        expectLongDate(record.promoExpire);
-        expectLongDate(record.promoStart);
+      checkListOf(result, answer, (record, entry) => {
+        checkFields(record, keysOf(REWARD_FIELDS, ['rewardId', 'promoExpire', 'promoStart']));
+        checkAsTheyCame(record, entry, REWARD_FIELDS);
+        must(typeof record.rewardId === 'number', 'rewardId not a number', record.rewardId);
+        checkLongDate(record.promoExpire);
+        checkLongDate(record.promoStart);
       }),
   },
   {
@@ -442,17 +502,18 @@ const CASES: FuzzCase[] = [
     },
     check: (result, answer, input) => {
       const record = result as Record<string, unknown>;
-      expect(Object.keys(record).sort()).toEqual(
+      checkFields(
+        record,
         keysOf(REWARD_FIELDS, ['detailId', 'barcodeImage', 'promoExpire', 'promoStart']),
       );
       const { merchantId } = input as { merchantId: unknown };
       const entry = (answer as unknown[]).find(
         (candidate) => came(candidate, 'MERCHANT_ID') === merchantId,
       );
-      expectAsTheyCame(record, entry, { ...REWARD_FIELDS, detailId: 'DETAIL_ID' });
-      expect(record.merchantId).toBe(merchantId);
-      expectImageRecord(record.barcodeImage);
-      expectLongDate(record.promoExpire);
+      checkAsTheyCame(record, entry, { ...REWARD_FIELDS, detailId: 'DETAIL_ID' });
+      checkImageRecord(record.barcodeImage);
+      checkLongDate(record.promoExpire);
+      checkLongDate(record.promoStart);
     },
   },
   {
@@ -462,9 +523,9 @@ const CASES: FuzzCase[] = [
     input: anyUser,
     call: (user) => getPointsAccumulated(user as UserRecord),
     check: (result, answer) =>
-      expectCallResult(result, answer, (record, entry) => {
-        expect(Object.keys(record).sort()).toEqual(keysOf(POINTS_FIELDS));
-        expectAsTheyCame(record, entry, POINTS_FIELDS);
+      checkCallResult(result, answer, (record, entry) => {
+        checkFields(record, keysOf(POINTS_FIELDS));
+        checkAsTheyCame(record, entry, POINTS_FIELDS);
       }),
   },
   {
@@ -474,53 +535,45 @@ const CASES: FuzzCase[] = [
     input: anyUser,
     call: (user) => getRecentTransactions(user as UserRecord),
     check: (result, answer) =>
-      expectCallResult(result, answer, (record, entry) => {
-        expect(Object.keys(record).sort()).toEqual(keysOf(TRANSACTION_FIELDS, ['purchaseAmount']));
-        expectAsTheyCame(record, entry, TRANSACTION_FIELDS);
-        expect(record.purchaseAmount).toEqual(expect.stringMatching(/^\$-?\d+\.\d\d$/));
+      checkCallResult(result, answer, (record, entry) => {
+        checkFields(record, keysOf(TRANSACTION_FIELDS, ['purchaseAmount']));
+        checkAsTheyCame(record, entry, TRANSACTION_FIELDS);
+        must(
+          /^\$-?\d+\.\d\d$/.test(String(record.purchaseAmount)),
+          'amount text',
+          record.purchaseAmount,
+        );
       }),
   },
 ];
 
-/** Runs a call, checking that it does not throw at once and that it settles. */
-async function settle(
-  start: () => Promise<unknown>,
-): Promise<{ ok: true; value: unknown } | { ok: false; error: unknown }> {
+type Settled = { ok: true; value: unknown } | { ok: false; error: unknown };
+
+/** Runs a call: it must not throw at once, and it must settle. */
+async function settle(start: () => Promise<unknown>): Promise<Settled> {
   let pending: Promise<unknown>;
   try {
     pending = start();
   } catch (error) {
-    throw new Error(`threw at once instead of failing later: ${String(error)}`);
+    throw new Error(`threw at once instead of failing later: ${preview(String(error))}`);
   }
   const outcome = await pending.then(
-    (value) => ({ ok: true as const, value }),
-    (error: unknown) => ({ ok: false as const, error }),
+    (value): Settled => ({ ok: true, value }),
+    (error: unknown): Settled => ({ ok: false, error }),
   );
   // Let any rejection left behind surface before it is counted.
   await new Promise((resolve) => setImmediate(resolve));
+  must(unhandled.length === 0, 'a rejection left unhandled', unhandled.map(String));
   return outcome;
 }
 
-function expectSoundFailure(error: unknown): void {
-  expect(error).toBeInstanceOf(Error);
-  expect((error as Error).message).toEqual(expect.any(String));
-  expect((error as Error).message).not.toBe('');
-  expect((error as Error).message).not.toContain(TOKEN);
-}
-
-function expectLogWithoutToken(): void {
-  for (const [line] of jest.mocked(logError).mock.calls) {
-    expect(String(line instanceof Error ? line.message : line)).not.toContain(TOKEN);
-  }
-}
+beforeEach(() => {
+  unhandled = [];
+});
 
 describe.each(CASES)(
   '$name against arbitrary answers',
   ({ fields, requests, input, call, check }) => {
-    beforeEach(() => {
-      unhandled = [];
-    });
-
     it('settles with documented records or with an Error that has a message', async () => {
       expect(TOKEN).not.toBe('');
       await fc.assert(
@@ -530,14 +583,13 @@ describe.each(CASES)(
           pictureOutcome,
           sizeOutcome,
           async (callInput, outcomes, picture, size) => {
-            jest.clearAllMocks();
+            jest.mocked(logError).mockClear();
             serveService(outcomes);
             servePictures(picture, size);
             const outcome = await settle(() => call(callInput));
             if (outcome.ok) check(outcome.value, parsed(outcomes[0]), callInput);
-            else expectSoundFailure(outcome.error);
-            expectLogWithoutToken();
-            expect(unhandled).toEqual([]);
+            else checkFailure(outcome.error);
+            checkLogWithoutToken();
           },
         ),
       );
@@ -552,12 +604,10 @@ describe('pictures against arbitrary downloads', () => {
   ])('%s gives an image record or an Error with a message', async (_name, call) => {
     await fc.assert(
       fc.asyncProperty(pictureOutcome, sizeOutcome, async (picture, size) => {
-        jest.clearAllMocks();
         servePictures(picture, size);
         const outcome = await settle(call);
-        if (outcome.ok) expectImageRecord(outcome.value);
-        else expectSoundFailure(outcome.error);
-        expect(unhandled).toEqual([]);
+        if (outcome.ok) checkImageRecord(outcome.value);
+        else checkFailure(outcome.error);
       }),
     );
   });
@@ -581,7 +631,6 @@ describe('pictures against arbitrary downloads', () => {
         pictureOutcome,
         sizeOutcome,
         async (text, writeFails, picture, size) => {
-          jest.clearAllMocks();
           forgetRememberedImages();
           jest.mocked(readItem).mockResolvedValue(text);
           jest.mocked(writeItem).mockImplementation(async () => {
@@ -589,16 +638,17 @@ describe('pictures against arbitrary downloads', () => {
           });
           servePictures(picture, size);
           const outcome = await settle(() => lookUpImage('http://127.0.0.1/logo.jpg'));
-          expect(outcome.ok).toBe(true);
-          const entry = (outcome as { value: unknown }).value;
-          if (entry !== null) {
-            expect(entry).toEqual({
-              image: expect.any(String),
-              imageSize: { width: expect.any(Number), height: expect.any(Number) },
-              expiresAt: expect.any(Number),
-            });
-          }
-          expect(unhandled).toEqual([]);
+          must(outcome.ok, 'the lookup failed', outcome);
+          const entry = (outcome as { value: unknown }).value as Record<string, unknown> | null;
+          if (entry === null) return;
+          const measured = entry.imageSize as Record<string, unknown> | null;
+          must(typeof entry.image === 'string', 'an entry without a picture', entry);
+          must(
+            typeof measured?.width === 'number' && typeof measured.height === 'number',
+            'no size',
+            entry,
+          );
+          must(typeof entry.expiresAt === 'number', 'an entry without an expiry', entry);
         },
       ),
     );

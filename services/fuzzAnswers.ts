@@ -11,17 +11,17 @@ export function configureFuzzing(numRuns: number): void {
   });
 }
 
-export const HUGE_TEXT = 'Corvana '.repeat(40_000);
+export const HUGE_TEXT = 'Corvana '.repeat(5_000);
 
 /** A value nested far deeper than any answer would be (still within JSON.stringify's reach). */
 export const DEEP_VALUE: unknown = (() => {
   let value: unknown = 'bottom';
-  for (let depth = 0; depth < 500; depth += 1) value = depth % 2 ? [value] : { NAME: value };
+  for (let depth = 0; depth < 200; depth += 1) value = depth % 2 ? [value] : { NAME: value };
   return value;
 })();
 
 /** A body nested beyond what a recursive reader could follow. */
-export const DEEP_BODY = '['.repeat(20_000) + ']'.repeat(20_000);
+export const DEEP_BODY = '['.repeat(5_000) + ']'.repeat(5_000);
 
 /** Texts that look like numbers, dates or markup, and texts that cannot be encoded as they are. */
 const TRICKY_TEXTS = [

@@ -20,12 +20,21 @@ type ImageProps = { source?: ImageSource; style?: StyleProp<ImageStyle> };
 /** What the widget holds: a packaged picture, a data URI, or an empty box (empty URL). */
 type Held = { packaged: number } | { dataUri: string } | { empty: true };
 
+/** What a source can show without waiting: packaged, empty box, or a picture seen this run. */
 function heldAtOnce(source: ImageSource | undefined): Held | null {
   if (source === undefined) return null;
   if (typeof source === 'number') return { packaged: source };
   if (source.uri === '') return { empty: true };
   const known = rememberedImage(source.uri);
   return known ? { dataUri: known.image } : null;
+}
+
+function isDirect(source: ImageSource | undefined): boolean {
+  return source === undefined || typeof source === 'number' || source.uri === '';
+}
+
+function sourceKey(source: ImageSource | undefined): string | number | undefined {
+  return typeof source === 'object' ? source.uri : source;
 }
 
 /**
@@ -35,17 +44,25 @@ function heldAtOnce(source: ImageSource | undefined): Held | null {
  */
 export function Image({ source, style }: ImageProps) {
   const [held, setHeld] = useState<Held | null>(() => heldAtOnce(source));
+  const [heldKey, setHeldKey] = useState(() => sourceKey(source));
+
+  // A new source takes over at once when it needs no lookup; a URL not seen yet this run keeps
+  // what was shown until its lookup answers.
+  const key = sourceKey(source);
+  if (key !== heldKey) {
+    setHeldKey(key);
+    const atOnce = heldAtOnce(source);
+    if (atOnce !== null || isDirect(source)) setHeld(atOnce);
+  }
 
   // Callers give a source anew whenever they are drawn again, and each time the lookup runs again;
   // repeats are answered from the cache's memory, so they cost nothing.
   useEffect(() => {
-    if (source === undefined || typeof source === 'number' || source.uri === '') {
-      setHeld(heldAtOnce(source));
-      return;
-    }
+    if (isDirect(source)) return;
+    const { uri } = source as { uri: string };
     // Only the lookup of the current source may change the picture, and only while shown.
     let current = true;
-    lookUpImage(source.uri).then((entry) => {
+    lookUpImage(uri).then((entry) => {
       // Without an entry the widget keeps what it showed.
       if (current && entry !== null) {
         setHeld((was) =>

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { openUrl } from '../platform/openUrl';
@@ -14,8 +14,8 @@ jest.mock('../platform/toast');
 jest.spyOn(console, 'error').mockImplementation(() => {});
 
 const openUrlMock = jest.mocked(openUrl);
-const styleOf = (element: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(element.props.style as object);
+const styleOf = (element: { props: { style?: unknown } }): TextStyle =>
+  StyleSheet.flatten(element.props.style as TextStyle);
 
 describe('text styles', () => {
   it('lays a caller style over the defaults value by value', () => {

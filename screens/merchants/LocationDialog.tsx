@@ -23,9 +23,9 @@ export function LocationDialog({ location, onClose }: LocationDialogProps) {
     >
       <View style={styles.backdrop}>
         {location !== null && (
-          <View style={styles.content} accessibilityViewIsModal>
+          <View style={styles.content} accessibilityViewIsModal testID="location-dialog">
             <View style={styles.header}>
-              <View style={styles.title} accessibilityRole="header">
+              <View style={styles.title} accessible accessibilityRole="header">
                 <PrimaryText style={styles.titleText}>{shown(location.name)}</PrimaryText>
               </View>
               <Pressable

@@ -28,7 +28,7 @@ export function LocationsScreen({ route }: LocationsRouteProps) {
   return (
     <LoadingContent isLoading={isLoading}>
       {() => (
-        <ScrollView style={styles.page}>
+        <ScrollView style={styles.page} testID="locations">
           {merchantLocations.map((location, index) => (
             <ListItem key={index} style={styles.row}>
               <PrimaryText style={lineStyles.line}>{shown(location.name)}</PrimaryText>

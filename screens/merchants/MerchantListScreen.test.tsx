@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { MerchantNavigator } from '../../app/navigation/MerchantNavigator';
@@ -35,7 +35,7 @@ function showTabs(auth: Partial<AuthContextValue> = signedIn(user)) {
   renderWithProviders(
     <Tab.Navigator screenOptions={{ headerShown: false }}>
       <Tab.Screen
-        name="Merchants"
+        name="Directory"
         component={MerchantNavigator}
         options={{ tabBarButtonTestID: 'tab-merchants' }}
       />
@@ -48,6 +48,11 @@ function showTabs(auth: Partial<AuthContextValue> = signedIn(user)) {
 function switchTo(tab: 'merchants' | 'other') {
   fireEvent.press(screen.getByTestId(`tab-${tab}`));
   act(() => jest.runAllTimers());
+}
+
+function rowNames(): string[] {
+  const rows = within(screen.getByTestId('merchant-list')).queryAllByRole('button');
+  return rows.map((row) => row.props.accessibilityLabel);
 }
 
 function pull() {
@@ -67,7 +72,9 @@ function answerByHand() {
       await act(async () => answers[index].resolve(list));
     },
     fail: async (index: number) => {
-      await act(async () => answers[index].reject(new Error('Failed to get merchants, status was 500')));
+      await act(async () =>
+        answers[index].reject(new Error('Failed to get merchants, status was 500')),
+      );
     },
   };
 }
@@ -90,8 +97,7 @@ describe('merchant list loader', () => {
     expect(getMerchants).toHaveBeenCalledTimes(1);
     expect(getMerchants).toHaveBeenCalledWith(user);
     await calls.answer(0, firstList);
-    const names = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel);
-    expect(names.filter((name) => name !== undefined)).toEqual(['Harbor Cafe', 'Pine Books']);
+    expect(rowNames()).toEqual(['Harbor Cafe', 'Pine Books']);
     expect(getMerchants).toHaveBeenCalledTimes(1);
   });
 
@@ -152,9 +158,7 @@ describe('merchant list loader', () => {
   it('shows an empty list and asks nothing without a signed-in member', () => {
     showTabs({ user: null, isLoggedIn: false });
     expect(getMerchants).not.toHaveBeenCalled();
-    expect(screen.queryAllByRole('button').filter((row) => row.props.accessibilityLabel)).toEqual(
-      [],
-    );
+    expect(rowNames()).toEqual([]);
   });
 
   it('tells the member of a failed fetch and empties the list that was shown', async () => {
@@ -186,8 +190,11 @@ describe('merchant rows', () => {
       merchant(61, 'Pine Books', { consumerSiteDisplay: 'pinebooks.example', divisionName: null }),
     ]);
     const cafe = await screen.findByLabelText('Harbor Cafe');
-    expect(cafe).toHaveTextContent('Harbor CafeRestaurant');
-    expect(screen.getByLabelText('Pine Books')).toHaveTextContent('Pine Bookspinebooks.example');
+    // The row's text ends in the arrow glyph.
+    expect(cafe).toHaveTextContent(/^Harbor CafeRestaurant\W?$/);
+    expect(screen.getByLabelText('Pine Books')).toHaveTextContent(
+      /^Pine Bookspinebooks\.example\W?$/,
+    );
   });
 
   it.each([

@@ -77,18 +77,14 @@ describe('My Points', () => {
       screen.getByText("You've earned 150 out of 100 Corvanas towards: Free coffee"),
     ).toBeOnTheScreen();
     const [quarter, full] = screen.getAllByRole('progressbar');
-    expect(quarter.props.accessibilityValue).toEqual({
+    expect(quarter).toHaveAccessibilityValue({
       min: 0,
       max: 100,
       now: 25,
       text: '25 of 100 points',
     });
     expect(quarter).toHaveAccessibleName('Points towards Free coffee at Harbor Cafe');
-    expect(full.props.accessibilityValue).toMatchObject({
-      max: 100,
-      now: 100,
-      text: '150 of 100 points',
-    });
+    expect(full).toHaveAccessibilityValue({ max: 100, now: 100, text: '150 of 100 points' });
     const fillOf = (bar: typeof quarter) =>
       (styleOf(bar.children[0] as typeof quarter) as { width?: unknown }).width;
     expect(fillOf(quarter)).toBe('25%');

@@ -26,12 +26,10 @@ export function ProgressBar({ earned, needed, label }: ProgressBarProps) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      accessibilityValue={{
-        min: 0,
-        max,
-        now,
-        text: `${shown(earned)} of ${shown(needed)} points`,
-      }}
+      aria-valuemin={0}
+      aria-valuemax={max}
+      aria-valuenow={now}
+      aria-valuetext={`${shown(earned)} of ${shown(needed)} points`}
     >
       <View style={[styles.fill, { width: `${fill * 100}%` }]} />
     </View>

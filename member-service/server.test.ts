@@ -1,0 +1,283 @@
+// The rest of the origin: pictures, the web build with its fallback, the test controls, and the
+// database across restarts.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { resetDatabase } from './database';
+import { REFUSED_SIGN_IN } from './methods';
+import { MERCHANTS } from './seed';
+import { BARCODE_PATH } from './server';
+import { isLoopback } from './settings';
+import {
+  call,
+  JPEG_SIGNATURE,
+  PNG_SIGNATURE,
+  request,
+  signIn,
+  startTestService,
+  stopTestService,
+  TOKEN,
+  type TestService,
+} from './testSupport';
+
+const leading = (bytes: Buffer, count: number) => [...bytes.subarray(0, count)];
+const barcodeUrl = (text: string) =>
+  `${BARCODE_PATH}?textweight=1&BarcodeText=${encodeURIComponent(text)}`;
+const post = (service: TestService, target: string, body: unknown) =>
+  request(service, target, 'POST', JSON.stringify(body));
+
+describe('with the test controls off', () => {
+  let service: TestService;
+
+  beforeAll(async () => {
+    service = await startTestService();
+    const web = path.join(service.folder, 'web');
+    fs.mkdirSync(path.join(web, '_expo'), { recursive: true });
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app</title>');
+    fs.writeFileSync(path.join(web, '_expo', 'entry.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(web, '.build-settings.json'), '{}');
+    fs.writeFileSync(path.join(service.folder, 'secret.txt'), 'outside the web root');
+  });
+
+  afterAll(async () => {
+    await stopTestService(service);
+  });
+
+  describe('pictures', () => {
+    it.each(['1639635411482915', '90817263544536271809', 'A-42 b'])(
+      'draws the barcode of %s as a PNG',
+      async (text) => {
+        const answer = await request(service, barcodeUrl(text));
+        expect(answer.status).toBe(200);
+        expect(answer.headers['content-type']).toBe('image/png');
+        expect(leading(answer.body, 8)).toEqual(PNG_SIGNATURE);
+      },
+    );
+
+    it.each([
+      ['no text', `${BARCODE_PATH}?textweight=1&BarcodeText=`],
+      ['a text too long', barcodeUrl('1'.repeat(500))],
+    ])('refuses a barcode of %s with 400', async (_, target) => {
+      expect((await request(service, target)).status).toBe(400);
+    });
+
+    it('serves the same JPEG logo for a merchant each time, and 404 for an unknown one', async () => {
+      const first = await request(service, '/corvana/images/logos/101_4.jpg');
+      const second = await request(service, '/corvana/images/logos/101_4.jpg');
+      expect(first.status).toBe(200);
+      expect(first.headers['content-type']).toBe('image/jpeg');
+      expect(first.headers['cache-control']).toMatch(/max-age=\d+/);
+      expect(leading(first.body, 3)).toEqual(JPEG_SIGNATURE);
+      expect(second.body.equals(first.body)).toBe(true);
+      expect(
+        (await request(service, '/corvana/images/logos/102_4.jpg')).body.equals(first.body),
+      ).toBe(false);
+      for (const target of [
+        '/corvana/images/logos/999_4.jpg',
+        '/corvana/images/logos/abc_4.jpg',
+        '/corvana/images/logos/101.jpg',
+      ]) {
+        expect((await request(service, target)).status).toBe(404);
+      }
+    });
+  });
+
+  describe('the web build', () => {
+    it.each([
+      ['/', 'text/html; charset=utf-8', '<!doctype html>'],
+      ['/Merchants/Merchant', 'text/html; charset=utf-8', '<!doctype html>'],
+      ['/_expo/entry.js', 'text/javascript; charset=utf-8', 'console.log(1)'],
+    ])('answers %s with %s', async (target, type, start) => {
+      const answer = await request(service, target);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toBe(type);
+      expect(answer.body.toString()).toContain(start);
+    });
+
+    it.each([
+      '/missing.js',
+      '/../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/..%2fsecret.txt',
+      '/_expo/..%2f..%2fsecret.txt',
+      '/.build-settings.json',
+      '/corvana/unknown',
+    ])('does not serve %s', async (target) => {
+      const answer = await request(service, target);
+      expect(answer.status).toBe(404);
+      expect(answer.body.toString()).not.toContain('outside the web root');
+    });
+  });
+
+  it('answers the test controls with 404 and records nothing', async () => {
+    expect((await request(service, '/__test__/requests')).status).toBe(404);
+    expect(
+      (await post(service, '/__test__/fault', { method: 'GetMarketList', status: 500 })).status,
+    ).toBe(404);
+    expect((await call(service, { method: 'GetMarketList', PlatformType: 1 })).status).toBe(200);
+  });
+});
+
+describe('with the test controls on', () => {
+  let service: TestService;
+
+  beforeAll(async () => {
+    service = await startTestService({ testControls: true });
+  });
+
+  afterAll(async () => {
+    await stopTestService(service);
+  });
+
+  beforeEach(async () => {
+    expect((await post(service, '/__test__/reset', {})).status).toBe(200);
+  });
+
+  const markets = { method: 'GetMarketList', PlatformType: 1 };
+  const marketsUrl = `/corvana/corvanaWSMobile/CorvanaWSMobileV3_0_6.cfc?AuthVerify=${TOKEN}&method=GetMarketList&PlatformType=1`;
+
+  it.each([
+    [{ status: 500 }, 500, /error/],
+    [{ body: 'empty' }, 200, /^$/],
+    [{ status: 200, body: 'empty' }, 200, /^$/],
+    [{ body: 'non-json' }, 200, /^</],
+    [{ body: 'no-data' }, 200, /"RESPONSE":\{"DESCRIPTION":/],
+  ])('a fault %j makes the method answer %i', async (fault, status, body) => {
+    expect(
+      (await post(service, '/__test__/fault', { method: 'GetMarketList', ...fault })).status,
+    ).toBe(200);
+    const answer = await request(service, marketsUrl);
+    expect(answer.status).toBe(status);
+    expect(answer.body.toString()).toMatch(body);
+    expect(
+      (await call(service, { method: 'MerchantDetail', PlatformType: 1, MerchantID: 101 })).status,
+    ).toBe(200);
+  });
+
+  it('delays an answer, faults the pictures, and forgets every fault on reset', async () => {
+    await post(service, '/__test__/fault', { method: 'GetMarketList', delayMs: 300 });
+    await post(service, '/__test__/fault', { method: 'barcode', status: 500 });
+    const started = Date.now();
+    expect((await call(service, markets)).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    expect((await request(service, barcodeUrl('123'))).status).toBe(500);
+
+    await post(service, '/__test__/reset', {});
+    expect((await request(service, barcodeUrl('123'))).status).toBe(200);
+  });
+
+  it.each([
+    ['an unknown method', { method: 'Nope', status: 500 }],
+    ['a status out of range', { method: 'GetMarketList', status: 99 }],
+    ['an unknown body', { method: 'GetMarketList', body: 'garbage' }],
+    ['no effect', { method: 'GetMarketList' }],
+  ])('refuses a fault with %s', async (_, fault) => {
+    expect((await post(service, '/__test__/fault', fault)).status).toBe(400);
+  });
+
+  it('logs every kind of request, without the token and without passwords', async () => {
+    await signIn(service, 'sam.rivera@corvana-rewards.example', 'opensesame,42');
+    await request(service, barcodeUrl('1639635411000731'));
+    await request(service, '/corvana/images/logos/201_4.jpg');
+    await request(service, '/Rewards');
+    const answer = await request(service, '/__test__/requests');
+    const log = JSON.parse(answer.body.toString());
+    expect(log).toEqual([
+      {
+        kind: 'service',
+        method: 'UserLogin',
+        query: {
+          method: 'UserLogin',
+          PlatformType: '1',
+          AuthUser: 'sam.rivera@corvana-rewards.example',
+          AuthPassword: '[hidden]',
+        },
+        path: '/corvana/corvanaWSMobile/CorvanaWSMobileV3_0_6.cfc',
+      },
+      {
+        kind: 'barcode',
+        method: null,
+        query: { textweight: '1', BarcodeText: '1639635411000731' },
+        path: BARCODE_PATH,
+      },
+      { kind: 'logo', method: null, query: {}, path: '/corvana/images/logos/201_4.jpg' },
+      { kind: 'static', method: null, query: {}, path: '/Rewards' },
+    ]);
+    expect(answer.body.toString()).not.toContain(TOKEN);
+    expect(answer.body.toString()).not.toContain('sesame');
+  });
+});
+
+it.each([
+  ['127.0.0.1', true],
+  ['127.4.5.6', true],
+  ['::1', true],
+  ['::ffff:127.0.0.1', true],
+  ['0.0.0.0', false],
+  ['::', false],
+  ['192.168.1.20', false],
+  ['::ffff:10.0.0.1', false],
+])('counts %s as loopback: %s (test controls need it)', (address, loopback) => {
+  expect(isLoopback(address)).toBe(loopback);
+});
+
+describe('the database across restarts', () => {
+  const listing = (market: number) => ({
+    method: 'MerchantListing',
+    PlatformType: 2,
+    sZip: 0,
+    sDivision: 0,
+    sDistance: 0,
+    sMarket: market,
+    sLat: 0,
+    sLong: 0,
+    sCity: '',
+  });
+  const enrol = {
+    method: 'MemberEnrollment',
+    PlatformType: 1,
+    market_ID: 1,
+    first: 'Pat',
+    last: 'Quinn',
+    phone: '2155550100',
+    e_mail: 'pat@example.com',
+    password: 'secret1',
+    address: '1 Main St',
+    city: 'Harbor City',
+    state: 'PA',
+    zip: '19106',
+  };
+
+  it('keeps enrolled members when the directory changes to N generated merchants; a reset removes them', async () => {
+    const first = await startTestService();
+    const { folder, dbPath } = first;
+    try {
+      expect((await call(first, enrol)).status).toBe(200);
+      await first.close();
+
+      const second = await startTestService({ dbPath, merchants: 500 });
+      expect((await signIn(second, 'pat@example.com', 'secret1')).body).toMatchObject({
+        FIRST: 'Pat',
+      });
+      let total = 0;
+      for (const market of [1, 2, 3])
+        total += ((await call(second, listing(market))).body as unknown[]).length;
+      expect(total).toBe(500);
+      expect((await request(second, '/corvana/images/logos/500_4.jpg')).status).toBe(200);
+      expect((await request(second, '/corvana/images/logos/501_4.jpg')).status).toBe(404);
+      await second.close();
+
+      await resetDatabase(dbPath, null);
+      const third = await startTestService({ dbPath });
+      expect((await signIn(third, 'pat@example.com', 'secret1')).body).toEqual({
+        DESCRIPTION: REFUSED_SIGN_IN,
+      });
+      expect((await call(third, listing(1))).body).toHaveLength(
+        MERCHANTS.filter((m) => m.marketId === 1).length,
+      );
+      await stopTestService(third);
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,150 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { UnAuthenticatedNavigator } from '../../app/navigation/UnAuthenticatedNavigator';
+import { renderScreen, renderWithProviders } from '../../jest/renderWithProviders';
+import { httpGetText } from '../../platform/http';
+import { showToast } from '../../platform/toast';
+import type { UserRecord } from '../../services/types';
+import { LoginScreen } from './LoginScreen';
+
+jest.mock('../../platform/http');
+jest.mock('../../platform/toast');
+const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+const serviceAnswer = jest.mocked(httpGetText);
+
+const settle = async () => {
+  for (let round = 0; round < 3; round += 1) await act(async () => jest.runAllTimers());
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('Login', () => {
+  const showLogin = (login: jest.Mock) =>
+    renderScreen(LoginScreen, {
+      name: 'Login',
+      auth: { login },
+      otherRoutes: ['Forgot Password', 'Registration (1 of 4)'],
+    });
+
+  it('signs in with the texts exactly as typed', () => {
+    const login = jest.fn().mockResolvedValue(null);
+    showLogin(login);
+    fireEvent.changeText(screen.getByPlaceholderText('Email Address'), ' Alex@Example.com ');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'open,sesame,42');
+    fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    expect(login).toHaveBeenCalledWith({
+      username: ' Alex@Example.com ',
+      password: 'open,sesame,42',
+    });
+    expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(true);
+  });
+
+  it.each<[string, () => Promise<UserRecord | null>, string | null]>([
+    ['a refusal with a description', async () => ({ description: 'Not correct.' }), 'Not correct.'],
+    ['a refusal without one', async () => ({}), 'Failed to login, please try again.'],
+    ['no record', async () => null, 'Failed to login, please try again.'],
+    [
+      'a failed write',
+      () => Promise.reject(new Error('store is full')),
+      'Failed to login, please try again.',
+    ],
+    ['a good sign-in', async () => ({ cardNumber: '16396354111', description: 'Hi' }), null],
+  ])('after %s shows the right message', async (_case, outcome, message) => {
+    showLogin(jest.fn(outcome));
+    fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    await act(async () => {});
+    if (message === null) expect(showToast).not.toHaveBeenCalled();
+    else expect(showToast).toHaveBeenCalledWith(message, 3000);
+  });
+
+  it('logs a failed write', async () => {
+    showLogin(jest.fn().mockRejectedValue(new Error('store is full')));
+    fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    await act(async () => {});
+    expect(errors).toHaveBeenCalledWith('store is full');
+  });
+
+  it.each([
+    ['Forgot Password?', 'Forgot Password'],
+    ['Sign Up', 'Registration (1 of 4)'],
+  ])('"%s" leads to %s', async (text, route) => {
+    showLogin(jest.fn());
+    fireEvent.press(screen.getByRole('link', { name: text }));
+    await settle();
+    expect(screen.getByTestId('stand-in')).toHaveTextContent(route);
+  });
+
+  it('shows Sign Up in capitals, underlined, and Forgot Password? small', () => {
+    showLogin(jest.fn());
+    expect(StyleSheet.flatten(screen.getByText('Sign Up').props.style)).toMatchObject({
+      fontSize: 14,
+      textTransform: 'uppercase',
+      textDecorationLine: 'underline',
+    });
+    expect(StyleSheet.flatten(screen.getByText('Forgot Password?').props.style)).toMatchObject({
+      fontSize: 12,
+      textAlign: 'center',
+    });
+  });
+});
+
+describe('Forgot Password', () => {
+  const held = () => {
+    let release!: (answer: { status: number; text: string }) => void;
+    serviceAnswer.mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
+    return (status: number) => act(async () => release({ status, text: '' }));
+  };
+  const openForgotPassword = async () => {
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot Password?' }));
+    await settle();
+  };
+  const request = (email: string) => {
+    fireEvent.changeText(screen.getAllByPlaceholderText('Email Address').at(-1)!, email);
+    fireEvent.press(screen.getByRole('button', { name: 'Request Password' }));
+  };
+
+  beforeEach(async () => {
+    renderWithProviders(<UnAuthenticatedNavigator />);
+    await openForgotPassword();
+  });
+
+  it('sends the address as typed, confirms and goes back to Login', async () => {
+    const answer = held();
+    request('a@b.c&method=X');
+    expect(serviceAnswer.mock.calls[0][0]).toContain('method=ForgotPassword');
+    expect(serviceAnswer.mock.calls[0][0]).toContain('email=a%40b.c%26method%3DX');
+    await answer(200);
+    await settle();
+    expect(showToast).toHaveBeenCalledWith('Successfully reset password.', 3000);
+    expect(screen.getByRole('button', { name: 'LOGIN' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Request Password' })).toBeNull();
+  });
+
+  it('stays with the address kept when the request fails', async () => {
+    const answer = held();
+    request('alex@example.com');
+    await answer(404);
+    await settle();
+    expect(showToast).toHaveBeenCalledWith('Failed to reset password, please try again.', 3000);
+    expect(errors).toHaveBeenCalledWith('Failed to reset password, status was 404');
+    expect(screen.getByRole('button', { name: 'Request Password' })).toBeTruthy();
+    expect(screen.getByDisplayValue('alex@example.com')).toBeTruthy();
+  });
+
+  it('takes nothing off the stack for a screen the member has already left', async () => {
+    const answer = held();
+    request('');
+    fireEvent.press(screen.getByLabelText(/back/i));
+    await settle();
+    await openForgotPassword();
+    await answer(200);
+    await settle();
+    expect(showToast).toHaveBeenCalledWith('Successfully reset password.', 3000);
+    expect(screen.getByRole('button', { name: 'Request Password' })).toBeTruthy();
+  });
+});
