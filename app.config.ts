@@ -11,11 +11,6 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
-  splash: {
-    image: './assets/splash.png',
-    resizeMode: 'contain',
-    backgroundColor: '#ffffff',
-  },
   ios: {
     supportsTablet: true,
     bundleIdentifier: 'com.corvanarewards.member',
@@ -31,6 +26,12 @@ const config: ExpoConfig = {
       googleMaps: { apiKey: process.env.ANDROID_MAPS_API_KEY ?? '' },
     },
   },
+  plugins: [
+    [
+      'expo-splash-screen',
+      { image: './assets/splash.png', resizeMode: 'contain', backgroundColor: '#ffffff' },
+    ],
+  ],
   web: {
     favicon: './assets/icon.png',
     bundler: 'metro',

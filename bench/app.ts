@@ -53,11 +53,7 @@ export async function pressTab(page: Page, tab: keyof typeof TAB_IDS): Promise<v
 
 /** Presses the visible header's back control. */
 export async function pressBack(page: Page): Promise<void> {
-  await page
-    .getByRole('button', { name: /back/i })
-    .filter({ visible: true })
-    .first()
-    .click();
+  await page.getByRole('button', { name: /back/i }).filter({ visible: true }).first().click();
 }
 
 /** Presses the first visible element showing exactly this text. */

@@ -37,7 +37,10 @@ function kindOf(request: LoggedRequest): string {
   return request.kind === 'service' ? `service ${request.method ?? '(none)'}` : request.kind;
 }
 
-export async function runJourney(browser: Browser, service: RunningService): Promise<JourneyFigures> {
+export async function runJourney(
+  browser: Browser,
+  service: RunningService,
+): Promise<JourneyFigures> {
   // What the steps wait for, asked of the service directly before the log is cleared.
   const merchants = await merchantNames(service, DEMO_MEMBER.marketId);
   const login = (await service.call('UserLogin', {
@@ -169,9 +172,14 @@ function floorRows(requests: LoggedRequest[]): JourneyFigures['rows'] {
     logo: distinctLogos,
   };
   const counts = new Map<string, number>();
-  for (const request of requests) counts.set(kindOf(request), (counts.get(kindOf(request)) ?? 0) + 1);
+  for (const request of requests)
+    counts.set(kindOf(request), (counts.get(kindOf(request)) ?? 0) + 1);
   const kinds = new Set([...Object.keys(floor), ...counts.keys()]);
-  return [...kinds].map((kind) => ({ kind, requests: counts.get(kind) ?? 0, floor: floor[kind] ?? 0 }));
+  return [...kinds].map((kind) => ({
+    kind,
+    requests: counts.get(kind) ?? 0,
+    floor: floor[kind] ?? 0,
+  }));
 }
 
 export function journeyLines(figures: JourneyFigures): string[] {

@@ -44,7 +44,11 @@ export async function measureList(
   return results;
 }
 
-export function listScaleLines(title: string, small: ListScaleCase, large: ListScaleCase): string[] {
+export function listScaleLines(
+  title: string,
+  small: ListScaleCase,
+  large: ListScaleCase,
+): string[] {
   const line = (c: ListScaleCase) => {
     const ms = median(c.runs.map((run) => run.firstRowsMs));
     const mounted = Math.max(...c.runs.map((run) => run.mounted));

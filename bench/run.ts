@@ -124,7 +124,7 @@ async function main(): Promise<void> {
       return lines;
     });
 
-    await group('d. Bundle: the web build\'s JavaScript', async () => {
+    await group("d. Bundle: the web build's JavaScript", async () => {
       const figures = measureBundle(builds.app);
       const blankFigures = measureBundle(builds.blank);
       const share = (bytes: number) => `${((100 * bytes) / figures.rawBytes).toFixed(1)}%`;
@@ -134,7 +134,10 @@ async function main(): Promise<void> {
         '  largest packages (bytes of minified code, from the source map):',
         ...figures.packages
           .slice(0, 15)
-          .map((p) => `    ${p.name.padEnd(40)} ${kb(p.bytes).padStart(10)}  ${share(p.bytes).padStart(6)}`),
+          .map(
+            (p) =>
+              `    ${p.name.padEnd(40)} ${kb(p.bytes).padStart(10)}  ${share(p.bytes).padStart(6)}`,
+          ),
         '  largest modules:',
         ...figures.modules
           .slice(0, 10)

@@ -121,12 +121,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 });
 
+// Outside any subtree marked aria-hidden: the tab navigator keeps a tab it left laid out
+// (under the current one, at z-index -1) and merely hides it from assistive technology.
+const NOT_ARIA_HIDDEN = ':not([aria-hidden="true"]):not([aria-hidden="true"] *)';
+
 /**
  * Queries limited to what is shown: screens left behind by the navigators stay in the page,
- * hidden, and would otherwise match too.
+ * hidden or covered, and would otherwise match too.
  */
 export function visible(scope: Page | Locator) {
-  const shown = (locator: Locator) => locator.filter({ visible: true });
+  const page = 'page' in scope ? scope.page() : scope;
+  const shown = (locator: Locator) =>
+    locator.filter({ visible: true }).and(page.locator(NOT_ARIA_HIDDEN));
   return {
     getByText: (...args: Parameters<Page['getByText']>) => shown(scope.getByText(...args)),
     getByRole: (...args: Parameters<Page['getByRole']>) => shown(scope.getByRole(...args)),

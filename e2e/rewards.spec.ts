@@ -24,18 +24,14 @@ function backControl(page: Page) {
   return visible(page).getByRole('link', { name: /, back$/ });
 }
 
-async function openTab(page: Page, name: string) {
-  await visible(page)
-    .getByRole('tab', { name, exact: true })
-    .or(visible(page).getByRole('button', { name, exact: true }))
-    .first()
-    .click();
+function tab(page: Page, name: string) {
+  return visible(page).getByRole('tab', { name, exact: true });
 }
 
 async function openMyRewards(page: Page) {
   await signIn(page, ALEX.email, ALEX.password);
   await service.resetFaults();
-  await openTab(page, 'My Rewards');
+  await tab(page, 'My Rewards').click();
   await expect(visible(page).getByText('$5 off your next order')).toBeVisible();
 }
 
@@ -96,8 +92,9 @@ test.describe('My Rewards', () => {
     await expect(screen.getByText('5100232', { exact: true })).toBeVisible();
     await expect(screen.getByText('Expires On: June 30, 2029')).toBeVisible();
     await expect(screen.getByText(TERMS)).toBeVisible();
+    // The web's picture is a labelled box around an <img> with the same text as its alt.
     const barcode = screen.getByRole('img', { name: 'Redemption code barcode, code 5100232' });
-    await expect(barcode).toBeVisible();
+    await expect(barcode.first()).toBeVisible();
     await checkA11y(page);
     await shot(page, 'reward-redemption');
     // Redeeming is a display only: nothing goes to the service.
@@ -111,31 +108,30 @@ test.describe('My Rewards', () => {
     await expect(screen.getByText('Bean & Anchor Coffee')).toBeVisible();
     await screen.getByText('View Locations').click();
     await expect(title(page, 'Locations')).toBeVisible();
-    await expect(
-      screen
-        .getByRole('tab', { name: 'My Rewards' })
-        .or(screen.getByRole('button', { name: 'My Rewards' }))
-        .first(),
-    ).toHaveAttribute('aria-selected', 'true');
+    await expect(screen.getByText('12 Market Square')).toBeVisible();
+    // Still in the My Rewards tab, on its own stack's route.
+    await expect(tab(page, 'My Rewards')).toHaveAttribute('aria-selected', 'true');
     const locations = (await service.requests()).filter(
       (request) => request.method === 'MerchantLocations',
     );
-    expect(locations.map((request) => request.query.MERCHANT_ID ?? request.query)).toHaveLength(1);
+    expect(locations.map((request) => request.query.MerchantID)).toEqual(['102']);
     await backControl(page).click();
     await expect(title(page, 'Reward')).toBeVisible();
   });
 
   test('the Home row "My Rewards" reaches its tab', async ({ page }) => {
     await signIn(page, ALEX.email, ALEX.password);
-    await visible(page).getByText('My Rewards', { exact: true }).first().click();
+    // The Home rows are buttons; the tab bar's entries are tabs.
+    await visible(page).getByRole('button', { name: 'My Rewards', exact: true }).click();
     await expect(title(page, 'My Rewards')).toBeVisible();
+    await expect(tab(page, 'My Rewards')).toHaveAttribute('aria-selected', 'true');
     await expect(visible(page).getByText('A free drip coffee')).toBeVisible();
   });
 });
 
 test.describe('points and recent transactions', () => {
   async function openProfileRow(page: Page, row: string) {
-    await openTab(page, 'My Profile');
+    await tab(page, 'My Profile').click();
     await expect(title(page, 'My Profile')).toBeVisible();
     await visible(page).getByRole('button', { name: row, exact: true }).click();
     await expect(title(page, row)).toBeVisible();
@@ -187,7 +183,7 @@ test.describe('points and recent transactions', () => {
     await expect(visible(page).getByText('You have no recent transactions yet.')).toBeVisible();
     await checkA11y(page);
 
-    await openTab(page, 'My Rewards');
+    await tab(page, 'My Rewards').click();
     await expect(title(page, 'My Rewards')).toBeVisible();
     await expect.poll(async () => (await memberRewardsRequests()).length).toBe(1);
     await expect(visible(page).getByText(/Offer:/)).toHaveCount(0);

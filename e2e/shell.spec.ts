@@ -49,7 +49,10 @@ test.describe('signing in', () => {
   test('a good sign-in lands on Home, whose rows reach their tabs', async ({ page }) => {
     await signIn(page, ALEX.email, ALEX.password);
     const home = visible(page.getByTestId('home-menu'));
-    await expect(home.getByRole('button')).toHaveText([...TABS.slice(1)]);
+    const rows = await home
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+    expect(rows).toEqual(TABS.slice(1));
     await checkA11y(page);
     await shot(page, 'home');
 
@@ -119,7 +122,8 @@ test.describe('a signed-in member', () => {
     for (const row of ['My Points', 'Recent Transactions', 'Contact Us']) {
       await screen.getByRole('button', { name: row }).click();
       await expect(headerTitle(page, row)).toBeVisible();
-      if (row !== 'Contact Us') await screen.getByRole('button', { name: /back/i }).click();
+      if (row !== 'Contact Us')
+        await screen.getByRole('link', { name: 'My Profile, back' }).click();
     }
 
     await expect(screen.getByText('Have any questions or comments?')).toBeVisible();
@@ -155,7 +159,9 @@ test.describe('forgot password', () => {
     await requestReset(page, ALEX.email);
     await expect(visible(page).getByText('Successfully reset password.')).toBeVisible();
     await expect(headerTitle(page, 'Login')).toBeVisible();
-    const sent = (await service.requests()).filter((request) => request.method === 'ForgotPassword');
+    const sent = (await service.requests()).filter(
+      (request) => request.method === 'ForgotPassword',
+    );
     expect(sent.map((request) => request.query.email)).toEqual([ALEX.email]);
   });
 

@@ -8,8 +8,11 @@ import { httpError } from './query';
 
 const MAX_BARCODE_TEXT = 80;
 
-/** A scannable Code 128 barcode of the text, with the text printed under the bars when asked. */
-export async function barcodePng(text: string, withText: boolean): Promise<Buffer> {
+/**
+ * A scannable Code 128 barcode of the text. Bars only: the app prints the number under the
+ * picture itself, so a second copy in the picture would show twice.
+ */
+export async function barcodePng(text: string): Promise<Buffer> {
   if (text === '') throw httpError(400, 'Parameter BarcodeText is missing');
   if (text.length > MAX_BARCODE_TEXT) throw httpError(400, 'Parameter BarcodeText is too long');
   try {
@@ -18,8 +21,6 @@ export async function barcodePng(text: string, withText: boolean): Promise<Buffe
       text,
       scale: 3,
       height: 12,
-      includetext: withText,
-      textxalign: 'center',
       paddingwidth: 10,
       paddingheight: 4,
       backgroundcolor: 'FFFFFF',

@@ -95,17 +95,24 @@ describe('with the test controls off', () => {
     });
 
     it.each([
-      '/missing.js',
-      '/../secret.txt',
-      '/%2e%2e/secret.txt',
-      '/..%2fsecret.txt',
-      '/_expo/..%2f..%2fsecret.txt',
-      '/.build-settings.json',
-      '/corvana/unknown',
-    ])('does not serve %s', async (target) => {
+      ['/missing.js', 404],
+      ['/../secret.txt', 404],
+      ['/%2e%2e/secret.txt', 404],
+      ['/..%2fsecret.txt', 404],
+      ['/_expo/..%2f..%2fsecret.txt', 404],
+      ['/.build-settings.json', 404],
+      ['/corvana/unknown', 404],
+      ['/%E0%A4%A', 400],
+    ])('does not serve %s (%i)', async (target, status) => {
       const answer = await request(service, target);
-      expect(answer.status).toBe(404);
+      expect(answer.status).toBe(status);
       expect(answer.body.toString()).not.toContain('outside the web root');
+    });
+
+    it('answers HEAD without a body and refuses other methods with 405', async () => {
+      const head = await request(service, '/', 'HEAD');
+      expect([head.status, head.body.length]).toEqual([200, 0]);
+      expect((await request(service, '/', 'POST', '{}')).status).toBe(405);
     });
   });
 

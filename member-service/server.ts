@@ -18,6 +18,7 @@ import {
   logRequest,
   parseFault,
   resetTestControls,
+  type RequestKind,
   type TestControls,
 } from './testControls';
 import { findWebFile } from './webRoot';
@@ -100,9 +101,8 @@ async function serviceReply(query: Query, context: Context): Promise<Reply> {
 async function barcodeReply(query: Query, context: Context): Promise<Reply> {
   const faulty = await applyFault(context, 'barcode');
   if (faulty) return faulty;
-  const weight = query.textweight ?? '1';
-  if (!/^\d$/.test(weight)) throw httpError(400, 'Parameter textweight must be a digit');
-  const png = await barcodePng(query.BarcodeText ?? '', weight !== '0');
+  // The app always sends textweight=1; the picture has no text to weigh.
+  const png = await barcodePng(query.BarcodeText ?? '');
   return {
     status: 200,
     type: 'image/png',
@@ -202,6 +202,15 @@ function sendFile(
     .pipe(response);
 }
 
+/** What a path asks for; null for the service host's other (unknown) paths. */
+function requestKind(pathname: string, isLogo: boolean): RequestKind | null {
+  if (pathname === SERVICE_PATH) return 'service';
+  if (pathname === BARCODE_PATH) return 'barcode';
+  if (isLogo) return 'logo';
+  if (pathname === '/corvana' || pathname.startsWith('/corvana/')) return null;
+  return 'static';
+}
+
 async function handle(
   request: http.IncomingMessage,
   response: http.ServerResponse,
@@ -225,16 +234,7 @@ async function handle(
   }
 
   const logo = LOGO_PATH.exec(pathname);
-  const kind =
-    pathname === SERVICE_PATH
-      ? 'service'
-      : pathname === BARCODE_PATH
-        ? 'barcode'
-        : logo
-          ? 'logo'
-          : pathname === '/corvana' || pathname.startsWith('/corvana/')
-            ? null
-            : 'static';
+  const kind = requestKind(pathname, logo !== null);
   let query: Query = {};
   let badQuery: unknown = null;
   try {

@@ -1,7 +1,7 @@
 // The one loader mechanism behind every screen data loader: the fetch cycle, the one-shot form
 // and the list form. Each `use…` loader only names its call, its empty value and its failure text.
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { logError } from '../platform/log';
 import { showToast } from '../platform/toast';
@@ -34,13 +34,19 @@ export type OneShotState<T> = { isLoading: boolean; value: T };
 export function useOneShotLoader<T>(options: OneShotOptions<T>): OneShotState<T> {
   const [state, setState] = useState<OneShotState<T>>({ isLoading: true, value: options.empty });
   const current = useRef(options);
-  current.current = options;
+  // The effect below reads the latest call and texts without restarting on each new closure.
+  useLayoutEffect(() => {
+    current.current = options;
+  });
   const canLoad = options.load !== null;
 
   useEffect(() => {
     const { load, empty, failureText, afterFailure, withoutLoad } = current.current;
     if (!load) {
-      setState((held) => ({ isLoading: false, value: withoutLoad ? withoutLoad(held.value) : empty }));
+      setState((held) => ({
+        isLoading: false,
+        value: withoutLoad ? withoutLoad(held.value) : empty,
+      }));
       return;
     }
     // A result for a screen that has gone, or for inputs that have changed since, is dropped.
@@ -89,7 +95,9 @@ export function useListLoader<T>(options: ListOptions<T>): ListState<T> {
   const [fetchWanted, setFetchWanted] = useState(true);
   const [list, setList] = useState<T[]>(NOTHING);
   const current = useRef(options);
-  current.current = options;
+  useLayoutEffect(() => {
+    current.current = options;
+  });
   const mounted = useRef(true);
   const signedIn = options.load !== null;
 
@@ -101,6 +109,8 @@ export function useListLoader<T>(options: ListOptions<T>): ListState<T> {
   }, []);
 
   useEffect(() => {
+    // The rules are applied on every change of focus, flags or member, so they run here.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (!focused && !refreshing && !fetchWanted) setFetchWanted(true);
     const { load, failureText } = current.current;
     if (!load) {
@@ -125,6 +135,6 @@ export function useListLoader<T>(options: ListOptions<T>): ListState<T> {
     );
   }, [focused, refreshing, fetchWanted, signedIn]);
 
-  const refresh = useRef(() => setFetchWanted(true)).current;
+  const refresh = useCallback(() => setFetchWanted(true), []);
   return { refreshing, list, refresh };
 }

@@ -2,7 +2,7 @@
 // each call settles, either with records of the documented fields (values as they come left as
 // they came) or with an Error that has a message; none throws at once, none leaves a rejection
 // unhandled, and no message or log line carries the access token. A failure prints its seed.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { isDeepStrictEqual } from 'node:util';
 
 import { httpGetBytes, httpGetText } from '../platform/http';

@@ -1,7 +1,7 @@
 // Generators of hostile member service answers and records for the fuzz tests: wrong kinds of
 // value, nulls inside lists, nested objects where texts belong, huge texts, deep nesting,
 // bodies that are not JSON, and every HTTP status. Used by the service and the screen tests.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 /** The seed is fixed so that CI runs are repeatable; FUZZ_SEED tries another one. */
 export function configureFuzzing(numRuns: number): void {

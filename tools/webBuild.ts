@@ -24,7 +24,8 @@ const STAMP = join(STATE_DIR, 'web-build.json');
 const LOCK = join(STATE_DIR, 'web-build.lock');
 const LOCK_GIVE_UP_MS = 15 * 60 * 1000;
 
-// Folders and files that never reach the web bundle: editing them needs no rebuild.
+// Folders (relative to the project root) that never reach the web bundle: editing them needs
+// no rebuild.
 const NOT_IN_BUNDLE = new Set([
   'node_modules',
   'dist',
@@ -36,7 +37,7 @@ const NOT_IN_BUNDLE = new Set([
   'bench',
   'tools',
   'jest',
-  'src',
+  'assets/src',
   'test-results',
   'playwright-report',
   'coverage',
@@ -61,14 +62,14 @@ function buildSettings(): string {
   return createHash('sha256').update(text).digest('hex');
 }
 
-function newestSourceTime(dir: string): number {
+function newestSourceTime(relativeDir = ''): number {
   let newest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    if (NOT_IN_BUNDLE.has(entry.name)) continue;
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) newest = Math.max(newest, newestSourceTime(path));
+  for (const entry of readdirSync(join(PROJECT_ROOT, relativeDir), { withFileTypes: true })) {
+    const relative = relativeDir ? `${relativeDir}/${entry.name}` : entry.name;
+    if (NOT_IN_BUNDLE.has(relative) || entry.name === 'node_modules') continue;
+    if (entry.isDirectory()) newest = Math.max(newest, newestSourceTime(relative));
     else if (entry.isFile() && !isTestOrDoc(entry.name))
-      newest = Math.max(newest, statSync(path).mtimeMs);
+      newest = Math.max(newest, statSync(join(PROJECT_ROOT, relative)).mtimeMs);
   }
   return newest;
 }
@@ -86,7 +87,7 @@ export function webBuildIsStale(): boolean {
   const stamp = readStamp();
   if (!stamp || !existsSync(join(WEB_ROOT, 'index.html'))) return true;
   if (stamp.settings !== buildSettings()) return true;
-  return newestSourceTime(PROJECT_ROOT) > stamp.builtAt;
+  return newestSourceTime() > stamp.builtAt;
 }
 
 // A lock whose owner died (a killed test run) would block every later build.
