@@ -51,14 +51,27 @@ export async function pressTab(page: Page, tab: keyof typeof TAB_IDS): Promise<v
   await page.getByTestId(TAB_IDS[tab]).click();
 }
 
-/** Presses the visible header's back control. */
+// Outside any subtree hidden from assistive technology (a tab left behind stays laid out).
+const SHOWN = ':not([aria-hidden="true"]):not([aria-hidden="true"] *)';
+
+/** Presses the shown header's back control (on the web a link to the screen below). */
 export async function pressBack(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /back/i }).filter({ visible: true }).first().click();
+  await page
+    .getByRole('link', { name: /, back$/ })
+    .filter({ visible: true })
+    .and(page.locator(SHOWN))
+    .first()
+    .click();
 }
 
-/** Presses the first visible element showing exactly this text. */
+/** Presses the first shown element showing exactly this text. */
 export async function pressText(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).filter({ visible: true }).first().click();
+  await page
+    .getByText(text, { exact: true })
+    .filter({ visible: true })
+    .and(page.locator(SHOWN))
+    .first()
+    .click();
 }
 
 /** The listing the app shows the demo member, asked of the service directly. */

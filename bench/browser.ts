@@ -18,6 +18,9 @@ const PROBES = `
 (() => {
   const onScreen = (element) => {
     if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    // The tab navigator keeps a tab it left laid out under the current one, hidden from
+    // assistive technology only.
+    if (element.closest('[aria-hidden="true"]')) return false;
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 &&
       box.top < innerHeight && box.left < innerWidth;

@@ -1,6 +1,7 @@
 // `npm run bench`: builds the app and the blank app, starts the local member service, drives
 // Chromium, and prints four groups of figures. Figures, not tests: nothing here passes or fails
-// on a number. BENCH_RUNS sets the runs per median (default 7).
+// on a number. BENCH_RUNS sets the runs per median (default 7); group letters as arguments
+// (`npm run bench -- a d`) print only those groups.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -29,8 +30,11 @@ async function service(webRoot: string, env?: Record<string, string>): Promise<R
   return started;
 }
 
+const wanted = process.argv.slice(2);
+
 let failures = 0;
 async function group(title: string, measure: () => Promise<string[]>): Promise<void> {
+  if (wanted.length > 0 && !wanted.includes(title[0])) return;
   console.log(`\n${title}`);
   try {
     for (const line of await measure()) console.log(line);
@@ -73,7 +77,7 @@ async function listCase(
             .map((entry) => entry.NAME)
             .filter((name): name is string => typeof name === 'string');
     const runs = await measureList(browser, target.origin, user, tab, texts, Math.min(RUNS, 5));
-    return { label: `${size} asked, ${texts.length} listed`, entries: texts.length, runs };
+    return { label: `${texts.length} listed`, entries: texts.length, runs };
   } finally {
     await target.stop();
   }
@@ -99,9 +103,10 @@ async function main(): Promise<void> {
 
     await group('c. List scale: pressing the tab to the first rows drawn', async () => {
       const lines: string[] = [];
+      // Generated merchants go to the three markets in turn: three times the size lists the size.
       const merchants = (size: number) =>
         listCase(browser, builds.app, 'Merchants', size, {
-          MEMBER_SERVICE_MERCHANTS: String(size),
+          MEMBER_SERVICE_MERCHANTS: String(size * 3),
         });
       lines.push(
         ...listScaleLines(

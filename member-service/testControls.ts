@@ -59,16 +59,16 @@ export function parseFault(
   text: string,
   knownMethods: Iterable<string>,
 ): { method: string; fault: Fault } {
-  let spec: unknown;
+  let given: unknown;
   try {
-    spec = JSON.parse(text);
+    given = JSON.parse(text);
   } catch {
     throw httpError(400, 'The fault must be a JSON object');
   }
-  if (typeof spec !== 'object' || spec === null || Array.isArray(spec)) {
+  if (typeof given !== 'object' || given === null || Array.isArray(given)) {
     throw httpError(400, 'The fault must be a JSON object');
   }
-  const { method, status, body, delayMs } = spec as Record<string, unknown>;
+  const { method, status, body, delayMs } = given as Record<string, unknown>;
   const targets = new Set<string>([...knownMethods, ...PICTURE_KINDS]);
   if (typeof method !== 'string' || !targets.has(method)) {
     throw httpError(400, `"method" must be one of: ${[...targets].join(', ')}`);

@@ -1,7 +1,13 @@
 import { useState } from 'react';
 
 import type { AuthScreenProps } from '../../app/navigation/types';
-import { EnrolmentInput, EnrolmentPage, EnrolmentSelect, NextButton } from './enrolmentParts';
+import {
+  CITY_AUTOFILL,
+  EnrolmentInput,
+  EnrolmentPage,
+  EnrolmentSelect,
+  NextButton,
+} from './enrolmentParts';
 import { canLeaveStep3, NO_CHOICE } from './enrolmentRules';
 import { states } from './enrolmentTables';
 
@@ -50,7 +56,7 @@ export function Registration3Screen({
         value={city}
         onChangeText={setCity}
         textContentType="addressCity"
-        autoComplete="postal-address-locality"
+        autoComplete={CITY_AUTOFILL}
       />
       <EnrolmentSelect
         placeholder="State *"

@@ -2,6 +2,7 @@
 import { Picker } from '@react-native-picker/picker';
 import type { ReactNode } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -16,6 +17,15 @@ import { HeaderImage } from '../../app/HeaderImage';
 import { styles, useStatusBarSpace } from '../styles';
 import type { Choice } from './enrolmentTables';
 import { chosenNumber, NO_CHOICE } from './enrolmentRules';
+
+/**
+ * The auto-fill hint of a town: Android names it its own way, browsers by the HTML token,
+ * which the phone typings do not list.
+ */
+export const CITY_AUTOFILL = Platform.select<TextInputProps['autoComplete']>({
+  web: 'address-level2' as TextInputProps['autoComplete'],
+  default: 'postal-address-locality',
+});
 
 /** One step's scrolling page: the programme's logo, then the step's controls. */
 export function EnrolmentPage({ children }: { children: ReactNode }) {

@@ -161,7 +161,7 @@ describe('locations map', () => {
 
   it('closes the dialog when the member leaves the screen', async () => {
     jest.mocked(getMerchantLocations).mockResolvedValue([pier]);
-    const Tab = createBottomTabNavigator();
+    const Tab = createBottomTabNavigator<{ Map: { merchantId: unknown }; Other: undefined }>();
     renderWithProviders(
       <Tab.Navigator screenOptions={{ headerShown: false }}>
         <Tab.Screen
