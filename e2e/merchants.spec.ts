@@ -102,6 +102,7 @@ test.describe('merchant directory', () => {
     const marker = screen.getByRole('button', { name: `${PIZZA} - Old Mill` });
     await expect(marker).toBeVisible();
     await checkA11y(page);
+    await shot(page, 'merchant-map');
     // The pins of near locations overlap; the top of this one stays clear.
     await marker.click({ position: { x: 34, y: 12 } });
     const dialog = visible(page).getByRole('dialog');
@@ -226,6 +227,7 @@ test.describe('enrolment', () => {
       const screen = visible(page);
       await expect(screen.getByText('Failed to load market list', { exact: true })).toBeVisible();
       await expect(screen.getByPlaceholder('First Name *', { exact: true })).toHaveCount(0);
+      await checkA11y(page);
       const message = page.getByText('Failed to fetch market list, please try again.');
       if (toast) await expect(message).toBeVisible();
       else await expect(message).toHaveCount(0);

@@ -81,13 +81,6 @@ export function listOf(fields: readonly string[]): fc.Arbitrary<unknown[]> {
   );
 }
 
-/** Records as a screen receives them: the fields named, each with any value or missing. */
-export function recordOf(fields: readonly string[]): fc.Arbitrary<Record<string, unknown>> {
-  return fc.record(Object.fromEntries(fields.map((field) => [field, anyValue])), {
-    requiredKeys: [],
-  });
-}
-
 /** An answer body as text: JSON of the shapes above, or text that is not JSON at all. */
 export function bodyOf(fields: readonly string[]): fc.Arbitrary<string> {
   const json = (value: unknown) => JSON.stringify(value) ?? '';
@@ -167,3 +160,43 @@ export const sizeOutcome: fc.Arbitrary<{ width: number; height: number } | null>
   { weight: 5, arbitrary: fc.record({ width: fc.nat(4000), height: fc.nat(4000) }) },
   { weight: 1, arbitrary: fc.constant(null) },
 );
+
+/**
+ * A text that no screen writes itself: values that are not texts or numbers carry it inside, so
+ * finding it on a screen shows such a value was drawn instead of shown as nothing.
+ */
+export const HIDDEN_MARK = '§hidden§';
+
+/** Any value a record field may hold as it came, with the mark inside every object and list. */
+export const recordValue: fc.Arbitrary<unknown> = fc.oneof(
+  { weight: 4, arbitrary: fc.string({ maxLength: 12 }) },
+  { weight: 1, arbitrary: fc.constantFrom(...TRICKY_TEXTS, HUGE_TEXT) },
+  { weight: 2, arbitrary: fc.integer() },
+  { weight: 1, arbitrary: fc.double({ noNaN: true, noDefaultInfinity: true }) },
+  { weight: 2, arbitrary: fc.constantFrom(null, undefined, true, false) },
+  {
+    weight: 2,
+    arbitrary: fc.constantFrom<unknown>(
+      [HIDDEN_MARK],
+      { NAME: HIDDEN_MARK },
+      [[HIDDEN_MARK], { a: HIDDEN_MARK }],
+      { toString: HIDDEN_MARK, valueOf: HIDDEN_MARK },
+    ),
+  },
+);
+
+/** A record of the fields named, each with any value as it came, or missing. */
+export function screenRecordOf(fields: readonly string[]): fc.Arbitrary<Record<string, unknown>> {
+  return fc.record(Object.fromEntries(fields.map((field) => [field, recordValue])), {
+    requiredKeys: [],
+  });
+}
+
+/** An image record as the app makes it, with any pixel size, including absurd ones. */
+export const imageRecord = fc.record({
+  image: fc.constantFrom('data:image/png;base64,iVBORw0KGgo=', 'data:image/jpeg;base64,/9j/'),
+  imageSize: fc.record({
+    width: fc.oneof(fc.nat(2000), fc.constantFrom(0, -5, 1e9, 0.5)),
+    height: fc.oneof(fc.nat(2000), fc.constantFrom(0, -5, 1e9, 0.5)),
+  }),
+});

@@ -1,16 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { TextInput } from 'react-native';
 
-import { HeaderImage } from '../../app/HeaderImage';
 import type { AuthScreenProps } from '../../app/navigation/types';
 import { logError } from '../../platform/log';
 import { showToast } from '../../platform/toast';
 import { resetPassword } from '../../services/account';
-import { formStyles, useStatusBarSpace } from '../styles';
+import { formStyles } from '../styles';
+import { FormButton, FormPage } from './formParts';
 
 export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'Forgot Password'>) {
   const [email, setEmail] = useState('');
-  const top = useStatusBarSpace();
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -35,13 +34,7 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'Forgot Pas
   };
 
   return (
-    <ScrollView
-      contentContainerStyle={[formStyles.container, { paddingTop: top }]}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={formStyles.headerContainer}>
-        <HeaderImage />
-      </View>
+    <FormPage>
       <TextInput
         style={formStyles.input}
         placeholder="Email Address"
@@ -49,14 +42,7 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'Forgot Pas
         value={email}
         onChangeText={setEmail}
       />
-      <TouchableOpacity
-        style={formStyles.button}
-        onPress={requestPassword}
-        accessibilityRole="button"
-        accessibilityLabel="Request Password"
-      >
-        <Text style={formStyles.buttonText}>Request Password</Text>
-      </TouchableOpacity>
-    </ScrollView>
+      <FormButton label="Request Password" usable onPress={requestPassword} />
+    </FormPage>
   );
 }

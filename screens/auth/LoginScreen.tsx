@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TextInput, TouchableOpacity } from 'react-native';
 
-import { HeaderImage } from '../../app/HeaderImage';
 import type { AuthScreenProps } from '../../app/navigation/types';
 import { useAuthContext } from '../../app/session';
 import { logError } from '../../platform/log';
 import { showToast } from '../../platform/toast';
 import type { UserRecord } from '../../services/types';
 import { shown } from '../../widgets/display';
-import { formStyles, useStatusBarSpace } from '../styles';
+import { formStyles } from '../styles';
+import { FormButton, FormPage } from './formParts';
 
 const LOGIN_FAILED = 'Failed to login, please try again.';
 
@@ -22,7 +22,6 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const { login } = useAuthContext();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const top = useStatusBarSpace();
 
   // The texts go exactly as typed; the root's spinner replaces this screen while it runs.
   const signIn = async () => {
@@ -37,13 +36,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   };
 
   return (
-    <ScrollView
-      contentContainerStyle={[formStyles.container, { paddingTop: top }]}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={formStyles.headerContainer}>
-        <HeaderImage />
-      </View>
+    <FormPage>
       <TextInput
         style={formStyles.input}
         placeholder="Email Address"
@@ -59,14 +52,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
         value={password}
         onChangeText={setPassword}
       />
-      <TouchableOpacity
-        style={formStyles.button}
-        onPress={signIn}
-        accessibilityRole="button"
-        accessibilityLabel="LOGIN"
-      >
-        <Text style={formStyles.buttonText}>LOGIN</Text>
-      </TouchableOpacity>
+      <FormButton label="LOGIN" usable onPress={signIn} />
       <TouchableOpacity
         onPress={() => navigation.navigate('Forgot Password')}
         accessibilityRole="link"
@@ -81,7 +67,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
       >
         <Text style={styles.signUp}>Sign Up</Text>
       </TouchableOpacity>
-    </ScrollView>
+    </FormPage>
   );
 }
 

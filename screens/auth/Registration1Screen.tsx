@@ -5,13 +5,7 @@ import { LoadingContent } from '../../app/LoadingContent';
 import type { AuthScreenProps } from '../../app/navigation/types';
 import { shown } from '../../widgets/display';
 import { useMarketList } from '../merchants/loaders';
-import {
-  EnrolmentInput,
-  EnrolmentPage,
-  EnrolmentSelect,
-  NextButton,
-  valueOfNumber,
-} from './enrolmentParts';
+import { FormInput, FormPage, FormSelect, FormButton, valueOfNumber } from './formParts';
 import { canLeaveStep1, chosenNumber } from './enrolmentRules';
 import type { Choice } from './enrolmentTables';
 
@@ -41,29 +35,29 @@ export function Registration1Screen({ navigation }: AuthScreenProps<'Registratio
         marketChoices.length === 0 ? (
           <Text>Failed to load market list</Text>
         ) : (
-          <EnrolmentPage>
-            <EnrolmentSelect
+          <FormPage>
+            <FormSelect
               placeholder="Select a Market *"
               label="Select a Market"
               choices={marketChoices}
               selectedValue={valueOfNumber(marketChoices, market)}
               onChange={(value) => setMarket(chosenNumber(value))}
             />
-            <EnrolmentInput
+            <FormInput
               placeholder="First Name *"
               value={firstName}
               onChangeText={setFirstName}
               textContentType="givenName"
               autoComplete="given-name"
             />
-            <EnrolmentInput
+            <FormInput
               placeholder="Last Name *"
               value={lastName}
               onChangeText={setLastName}
               textContentType="familyName"
               autoComplete="family-name"
             />
-            <EnrolmentInput
+            <FormInput
               placeholder="Phone Number *"
               value={phoneNumber}
               onChangeText={setPhoneNumber}
@@ -71,8 +65,8 @@ export function Registration1Screen({ navigation }: AuthScreenProps<'Registratio
               textContentType="telephoneNumber"
               autoComplete="tel"
             />
-            <NextButton label="Next" usable={usable} onPress={next} />
-          </EnrolmentPage>
+            <FormButton label="Next" usable={usable} onPress={next} />
+          </FormPage>
         )
       }
     </LoadingContent>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import type { AuthScreenProps } from '../../app/navigation/types';
-import { EnrolmentInput, EnrolmentPage, NextButton } from './enrolmentParts';
+import { FormInput, FormPage, FormButton } from './formParts';
 import { canLeaveStep2 } from './enrolmentRules';
 
 /** Enrolment, step 2 of 4: the e-mail address and the password, each typed twice. */
@@ -21,8 +21,8 @@ export function Registration2Screen({
   };
 
   return (
-    <EnrolmentPage>
-      <EnrolmentInput
+    <FormPage>
+      <FormInput
         placeholder="Email Address *"
         value={emailAddress}
         onChangeText={setEmailAddress}
@@ -31,7 +31,7 @@ export function Registration2Screen({
         textContentType="emailAddress"
         autoComplete="email"
       />
-      <EnrolmentInput
+      <FormInput
         placeholder="Confirm Email Address *"
         value={confirmEmailAddress}
         onChangeText={setConfirmEmailAddress}
@@ -40,7 +40,7 @@ export function Registration2Screen({
         textContentType="emailAddress"
         autoComplete="email"
       />
-      <EnrolmentInput
+      <FormInput
         placeholder="Password *"
         value={password}
         onChangeText={setPassword}
@@ -49,7 +49,7 @@ export function Registration2Screen({
         textContentType="newPassword"
         autoComplete="new-password"
       />
-      <EnrolmentInput
+      <FormInput
         placeholder="Confirm Password *"
         value={confirmPassword}
         onChangeText={setConfirmPassword}
@@ -58,7 +58,7 @@ export function Registration2Screen({
         textContentType="password"
         autoComplete="current-password"
       />
-      <NextButton label="Next" usable={usable} onPress={next} />
-    </EnrolmentPage>
+      <FormButton label="Next" usable={usable} onPress={next} />
+    </FormPage>
   );
 }

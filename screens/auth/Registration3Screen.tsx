@@ -1,13 +1,7 @@
 import { useState } from 'react';
 
 import type { AuthScreenProps } from '../../app/navigation/types';
-import {
-  CITY_AUTOFILL,
-  EnrolmentInput,
-  EnrolmentPage,
-  EnrolmentSelect,
-  NextButton,
-} from './enrolmentParts';
+import { CITY_AUTOFILL, FormInput, FormPage, FormSelect, FormButton } from './formParts';
 import { canLeaveStep3, NO_CHOICE } from './enrolmentRules';
 import { states } from './enrolmentTables';
 
@@ -36,36 +30,36 @@ export function Registration3Screen({
   };
 
   return (
-    <EnrolmentPage>
-      <EnrolmentInput
+    <FormPage>
+      <FormInput
         placeholder="Home Address *"
         value={address}
         onChangeText={setAddress}
         textContentType="streetAddressLine1"
         autoComplete="address-line1"
       />
-      <EnrolmentInput
+      <FormInput
         placeholder="Apt or Suite #"
         value={address2}
         onChangeText={setAddress2}
         textContentType="streetAddressLine2"
         autoComplete="address-line2"
       />
-      <EnrolmentInput
+      <FormInput
         placeholder="City *"
         value={city}
         onChangeText={setCity}
         textContentType="addressCity"
         autoComplete={CITY_AUTOFILL}
       />
-      <EnrolmentSelect
+      <FormSelect
         placeholder="State *"
         label="State"
         choices={states}
         selectedValue={state ?? NO_CHOICE}
         onChange={(value) => setState(value === NO_CHOICE ? null : value)}
       />
-      <EnrolmentInput
+      <FormInput
         placeholder="Zip *"
         value={zip}
         onChangeText={setZip}
@@ -73,7 +67,7 @@ export function Registration3Screen({
         textContentType="postalCode"
         autoComplete="postal-code"
       />
-      <NextButton label="Next" usable={usable} onPress={next} />
-    </EnrolmentPage>
+      <FormButton label="Next" usable={usable} onPress={next} />
+    </FormPage>
   );
 }

@@ -8,13 +8,7 @@ import { showToast } from '../../platform/toast';
 import { registerUser } from '../../services/account';
 import type { EnrolmentRecord } from '../../services/types';
 import { styles } from '../styles';
-import {
-  EnrolmentInput,
-  EnrolmentPage,
-  EnrolmentSelect,
-  NextButton,
-  valueOfNumber,
-} from './enrolmentParts';
+import { FormInput, FormPage, FormSelect, FormButton, valueOfNumber } from './formParts';
 import { canSubmit, chosenNumber } from './enrolmentRules';
 import { genders, months } from './enrolmentTables';
 
@@ -76,29 +70,29 @@ export function Registration4Screen({
   };
 
   return (
-    <EnrolmentPage>
-      <EnrolmentSelect
+    <FormPage>
+      <FormSelect
         placeholder="Birthday Month"
         label="Birthday Month"
         choices={months}
         selectedValue={valueOfNumber(months, birthdayMonth)}
         onChange={(value) => setBirthdayMonth(chosenNumber(value))}
       />
-      <EnrolmentSelect
+      <FormSelect
         placeholder="Anniversary Month"
         label="Anniversary Month"
         choices={months}
         selectedValue={valueOfNumber(months, anniversaryMonth)}
         onChange={(value) => setAnniversaryMonth(chosenNumber(value))}
       />
-      <EnrolmentSelect
+      <FormSelect
         placeholder="Gender"
         label="Gender"
         choices={genders}
         selectedValue={valueOfNumber(genders, gender)}
         onChange={(value) => setGender(chosenNumber(value))}
       />
-      <EnrolmentInput
+      <FormInput
         placeholder="Promo Code"
         value={promoCode}
         onChangeText={setPromoCode}
@@ -110,7 +104,7 @@ export function Registration4Screen({
           {DISCLAIMER}
         </Text>
       </View>
-      <NextButton label="Submit" usable={canSubmit(submitting)} onPress={submit} />
-    </EnrolmentPage>
+      <FormButton label="Submit" usable={canSubmit(submitting)} onPress={submit} />
+    </FormPage>
   );
 }

@@ -1,4 +1,5 @@
-// The pieces every enrolment step is built from: the page, its inputs, selects and button.
+// The pieces the sign-in and enrolment forms are built from: the page, its inputs, selects and
+// button.
 import { Picker } from '@react-native-picker/picker';
 import type { ReactNode } from 'react';
 import {
@@ -27,8 +28,8 @@ export const CITY_AUTOFILL = Platform.select<TextInputProps['autoComplete']>({
   default: 'postal-address-locality',
 });
 
-/** One step's scrolling page: the programme's logo, then the step's controls. */
-export function EnrolmentPage({ children }: { children: ReactNode }) {
+/** A form's scrolling page: the programme's logo, then the form's controls. */
+export function FormPage({ children }: { children: ReactNode }) {
   const top = useStatusBarSpace();
   return (
     <ScrollView
@@ -43,13 +44,13 @@ export function EnrolmentPage({ children }: { children: ReactNode }) {
   );
 }
 
-type EnrolmentInputProps = Omit<TextInputProps, 'style' | 'placeholder'> & {
+type FormInputProps = Omit<TextInputProps, 'style' | 'placeholder'> & {
   /** Shown inside the empty input; there are no separate labels. */
   placeholder: string;
 };
 
 /** A single-line text input; screen readers hear the placeholder without its asterisk. */
-export function EnrolmentInput({ placeholder, ...props }: EnrolmentInputProps) {
+export function FormInput({ placeholder, ...props }: FormInputProps) {
   return (
     <TextInput
       style={styles.input}
@@ -60,7 +61,7 @@ export function EnrolmentInput({ placeholder, ...props }: EnrolmentInputProps) {
   );
 }
 
-type EnrolmentSelectProps = {
+type FormSelectProps = {
   placeholder: string;
   /** What screen readers hear. */
   label: string;
@@ -71,13 +72,13 @@ type EnrolmentSelectProps = {
 };
 
 /** A select that shows its placeholder until a choice is made. */
-export function EnrolmentSelect({
+export function FormSelect({
   placeholder,
   label,
   choices,
   selectedValue,
   onChange,
-}: EnrolmentSelectProps) {
+}: FormSelectProps) {
   return (
     <View style={styles.selectWrapper}>
       <Picker
@@ -103,10 +104,10 @@ export function valueOfNumber(choices: readonly Choice[], chosen: number | null)
   return choices.find((choice) => chosenNumber(choice.value) === chosen)?.value ?? NO_CHOICE;
 }
 
-type NextButtonProps = { label: string; usable: boolean; onPress: () => void };
+type FormButtonProps = { label: string; usable: boolean; onPress: () => void };
 
-/** "Next" or "Submit": green when it can be used, grey and inert when not. */
-export function NextButton({ label, usable, onPress }: NextButtonProps) {
+/** The form's main button: green when it can be used, grey and inert when not. */
+export function FormButton({ label, usable, onPress }: FormButtonProps) {
   return (
     <TouchableOpacity
       style={usable ? styles.nextButton : styles.nextButtonDisabled}
