@@ -1,6 +1,7 @@
 // Bundle figures: the web build's JavaScript raw and gzipped, and which packages its bytes come
 // from, found by walking the source map's segments over the generated text.
 import fs from 'node:fs';
+import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { bundleFiles } from './build';
@@ -30,7 +31,10 @@ export function decodeSegment(segment: string): number[] {
   return values;
 }
 
-/** Bytes of generated code per source file; bytes no segment maps go under "(unmapped)". */
+const UNMAPPED = '(unmapped: module wrappers)';
+const UNMAPPED_DATA = '(unmapped: JSON modules, e.g. glyph maps)';
+
+/** Bytes of generated code per source file; bytes no segment maps go under "(unmapped…)". */
 export function bytesPerSource(code: string, map: SourceMap): Map<string, number> {
   const totals = new Map<string, number>();
   const add = (source: string, text: string) =>
@@ -50,14 +54,18 @@ export function bytesPerSource(code: string, map: SourceMap): Map<string, number
         sourceIndex += fields[1];
         segments.push({ column, source: map.sources[sourceIndex] ?? '(unknown)' });
       } else {
-        segments.push({ column, source: '(unmapped)' });
+        segments.push({ column, source: UNMAPPED });
       }
     }
     segments.sort((a, b) => a.column - b.column);
-    add('(unmapped)', line.slice(0, segments[0]?.column ?? line.length) + '\n');
-    segments.forEach((segment, index) =>
-      add(segment.source, line.slice(segment.column, segments[index + 1]?.column ?? line.length)),
-    );
+    // Metro maps no JSON module (the icon fonts' glyph maps among them): long unmapped runs.
+    const addUnmapped = (text: string) => add(text.length > 1000 ? UNMAPPED_DATA : UNMAPPED, text);
+    addUnmapped(line.slice(0, segments[0]?.column ?? line.length) + '\n');
+    segments.forEach((segment, index) => {
+      const text = line.slice(segment.column, segments[index + 1]?.column ?? line.length);
+      if (segment.source === UNMAPPED) addUnmapped(text);
+      else add(segment.source, text);
+    });
   });
   return totals;
 }
@@ -78,38 +86,85 @@ export function packageOf(source: string): string {
 }
 
 export type BundleFigures = {
-  files: number;
-  rawBytes: number;
-  gzipBytes: number;
+  /** The scripts the page loads at start, and those loaded on demand (split-off chunks). */
+  start: { files: number; rawBytes: number; gzipBytes: number };
+  later: { files: number; rawBytes: number; gzipBytes: number; names: string[] };
+  /** Bytes at start per package and per module, largest first. */
   packages: { name: string; bytes: number }[];
   modules: { name: string; bytes: number }[];
 };
 
 export function measureBundle(outputDir: string): BundleFigures {
-  let rawBytes = 0;
-  let gzipBytes = 0;
+  const html = fs.readFileSync(path.join(outputDir, 'index.html'), 'utf8');
+  const figures: BundleFigures = {
+    start: { files: 0, rawBytes: 0, gzipBytes: 0 },
+    later: { files: 0, rawBytes: 0, gzipBytes: 0, names: [] },
+    packages: [],
+    modules: [],
+  };
   const perPackage = new Map<string, number>();
   const perModule = new Map<string, number>();
-  const files = bundleFiles(outputDir);
-  for (const file of files) {
+  for (const file of bundleFiles(outputDir)) {
     const code = fs.readFileSync(file.js, 'utf8');
-    rawBytes += Buffer.byteLength(code);
-    gzipBytes += zlib.gzipSync(code, { level: 9 }).length;
+    const name = path.basename(file.js);
+    const atStart = html.includes(name);
+    const part = atStart ? figures.start : figures.later;
+    part.files += 1;
+    part.rawBytes += Buffer.byteLength(code);
+    part.gzipBytes += zlib.gzipSync(code, { level: 9 }).length;
+    if (!atStart) {
+      figures.later.names.push(
+        `${name.replace(/-[0-9a-f]{32}\.js$/, '')} ${kb(Buffer.byteLength(code))}`,
+      );
+      continue;
+    }
     if (!file.map) continue;
     const map = JSON.parse(fs.readFileSync(file.map, 'utf8')) as SourceMap;
     for (const [source, bytes] of bytesPerSource(code, map)) {
-      const name = packageOf(source);
-      perPackage.set(name, (perPackage.get(name) ?? 0) + bytes);
+      const pkg = packageOf(source);
+      perPackage.set(pkg, (perPackage.get(pkg) ?? 0) + bytes);
       perModule.set(source, (perModule.get(source) ?? 0) + bytes);
     }
   }
   const ranked = (totals: Map<string, number>) =>
-    [...totals].map(([name, bytes]) => ({ name, bytes })).sort((a, b) => b.bytes - a.bytes);
-  return {
-    files: files.length,
-    rawBytes,
-    gzipBytes,
-    packages: ranked(perPackage),
-    modules: ranked(perModule),
-  };
+    [...totals].map(([key, bytes]) => ({ name: key, bytes })).sort((a, b) => b.bytes - a.bytes);
+  figures.packages = ranked(perPackage);
+  figures.modules = ranked(perModule);
+  return figures;
+}
+
+export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** A source's path as Metro names it, without the leading slashes and climbs. */
+export function displayName(source: string): string {
+  return source
+    .replace(/^\/+/, '')
+    .replace(/^(\.\.\/)+/, '')
+    .replace(/^.*?node_modules\//, 'node_modules/');
+}
+
+export function bundleLines(app: BundleFigures, blank: BundleFigures): string[] {
+  const share = (bytes: number) => `${((100 * bytes) / app.start.rawBytes).toFixed(1)}%`;
+  const part = (label: string, figures: { files: number; rawBytes: number; gzipBytes: number }) =>
+    `  ${label.padEnd(34)} ${String(figures.files).padStart(2)} file(s), raw ${kb(figures.rawBytes).padStart(10)}, gzipped ${kb(figures.gzipBytes).padStart(9)}`;
+  return [
+    part('app, loaded at start', app.start),
+    part('app, loaded on demand', app.later),
+    ...(app.later.names.length > 0 ? [`    (${app.later.names.join(', ')})`] : []),
+    part('blank one-screen app', blank.start),
+    '  largest packages loaded at start (bytes of minified code, from the source map):',
+    ...app.packages
+      .slice(0, 15)
+      .map(
+        (p) =>
+          `    ${p.name.padEnd(44)} ${kb(p.bytes).padStart(10)}  ${share(p.bytes).padStart(6)}`,
+      ),
+    '  largest modules loaded at start:',
+    ...app.modules
+      .slice(0, 10)
+      .map(
+        (m) =>
+          `    ${displayName(m.name).padEnd(76)} ${kb(m.bytes).padStart(10)}  ${share(m.bytes).padStart(6)}`,
+      ),
+  ];
 }

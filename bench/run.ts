@@ -11,7 +11,7 @@ import type { Browser } from 'playwright-core';
 import { DEMO_MEMBER, merchantNames, rewardEntries, storedSession } from './app';
 import { launchBrowser } from './browser';
 import { buildAll } from './build';
-import { measureBundle } from './bundle';
+import { bundleLines, measureBundle } from './bundle';
 import { coldStartLines, measureColdStart } from './coldStart';
 import { journeyLines, runJourney } from './journey';
 import { listScaleLines, measureList, type ListScaleCase } from './listScale';
@@ -42,12 +42,6 @@ async function group(title: string, measure: () => Promise<string[]>): Promise<v
     failures += 1;
     console.log(`  could not measure: ${error instanceof Error ? error.stack : String(error)}`);
   }
-}
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-
-function displayName(source: string): string {
-  return source.replace(/^\/+/, '').replace(/^(\.\.\/)+/, '');
 }
 
 /** The customer id of the demo member, asked of the service directly. */
@@ -129,29 +123,9 @@ async function main(): Promise<void> {
       return lines;
     });
 
-    await group("d. Bundle: the web build's JavaScript", async () => {
-      const figures = measureBundle(builds.app);
-      const blankFigures = measureBundle(builds.blank);
-      const share = (bytes: number) => `${((100 * bytes) / figures.rawBytes).toFixed(1)}%`;
-      return [
-        `  app     ${figures.files} file(s), raw ${kb(figures.rawBytes)}, gzipped ${kb(figures.gzipBytes)}`,
-        `  blank   ${blankFigures.files} file(s), raw ${kb(blankFigures.rawBytes)}, gzipped ${kb(blankFigures.gzipBytes)}`,
-        '  largest packages (bytes of minified code, from the source map):',
-        ...figures.packages
-          .slice(0, 15)
-          .map(
-            (p) =>
-              `    ${p.name.padEnd(40)} ${kb(p.bytes).padStart(10)}  ${share(p.bytes).padStart(6)}`,
-          ),
-        '  largest modules:',
-        ...figures.modules
-          .slice(0, 10)
-          .map(
-            (m) =>
-              `    ${displayName(m.name).padEnd(72)} ${kb(m.bytes).padStart(10)}  ${share(m.bytes).padStart(6)}`,
-          ),
-      ];
-    });
+    await group("d. Bundle: the web build's JavaScript", async () =>
+      bundleLines(measureBundle(builds.app), measureBundle(builds.blank)),
+    );
   } finally {
     await browser.close();
     await Promise.all(services.map((running) => running.stop()));

@@ -10,6 +10,7 @@ import { hashEnrolledPassword, type PasswordHash } from './passwords';
 import {
   DEMO_MEMBERS,
   generatedMerchants,
+  generatedRewards,
   MARKETS,
   MERCHANTS,
   type SeedMember,
@@ -232,10 +233,25 @@ function insertMembers(db: Db, members: HashedMember[]): void {
   }
 }
 
-async function createAndSeed(db: Db, merchants: number | null): Promise<void> {
+/** The demo members, the first with `rewards` generated rewards of its market when given. */
+function demoMembers(directory: SeedMerchant[], rewards: number | null): SeedMember[] {
+  if (rewards === null) return DEMO_MEMBERS;
+  const [first, ...others] = DEMO_MEMBERS;
+  const ids = directory
+    .filter((merchant) => merchant.marketId === first.marketId)
+    .map((merchant) => merchant.id);
+  return [{ ...first, rewards: generatedRewards(rewards, ids) }, ...others];
+}
+
+async function createAndSeed(
+  db: Db,
+  merchants: number | null,
+  rewards: number | null = null,
+): Promise<void> {
+  const directory = merchants === null ? MERCHANTS : generatedMerchants(merchants);
   // Hashing is asynchronous and the transaction below is not: hash first.
   const hashed = await Promise.all(
-    DEMO_MEMBERS.map(async (member) => ({
+    demoMembers(directory, rewards).map(async (member) => ({
       member,
       password: await hashEnrolledPassword(member.password),
     })),
@@ -245,7 +261,7 @@ async function createAndSeed(db: Db, merchants: number | null): Promise<void> {
     db.exec(SCHEMA);
     const insertMarket = db.prepare('INSERT INTO markets (id, name) VALUES (?, ?)');
     for (const market of MARKETS) insertMarket.run(market.id, market.name);
-    insertDirectory(db, merchants === null ? MERCHANTS : generatedMerchants(merchants));
+    insertDirectory(db, directory);
     insertMembers(db, hashed);
     db.prepare("INSERT INTO meta (key, value) VALUES ('directory', ?)").run(
       directoryKind(merchants),
@@ -269,6 +285,7 @@ export async function openDatabase(
   dbPath: string,
   merchants: number | null,
   log: (line: string) => void,
+  rewards: number | null = null,
 ): Promise<Db> {
   fs.mkdirSync(path.dirname(dbPath), { recursive: true });
   const db = new Database(dbPath);
@@ -276,7 +293,7 @@ export async function openDatabase(
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = OFF');
     if (!isSeeded(db)) {
-      await createAndSeed(db, merchants);
+      await createAndSeed(db, merchants, rewards);
       log(`Created and seeded the member database at ${shownPath(dbPath)}`);
       return db;
     }

@@ -794,3 +794,22 @@ export function generatedMerchants(count: number): SeedMerchant[] {
     );
   });
 }
+
+/**
+ * `count` generated rewards spread over the given merchants, for measuring long reward lists.
+ * Same shape as the readable seed; none has expired.
+ */
+export function generatedRewards(count: number, merchantIds: readonly number[]): SeedReward[] {
+  return Array.from({ length: count }, (_, index) => ({
+    detailId: String(7_000_000 + index),
+    campaignId: 70_000 + index,
+    campaignType: ['Birthday Reward', 'Payback Reward', 'Welcome Reward'][index % 3],
+    rewardType: (index % 5) + 1,
+    offer: `Generated offer number ${index + 1}`,
+    disclaimer: 'One reward per visit. No cash value.',
+    merchantId: merchantIds[index % merchantIds.length],
+    expireDays: 30,
+    promoStart: '2026-12-01',
+    promoExpire: '2029-06-30',
+  }));
+}

@@ -278,12 +278,17 @@ async function handle(
 
 /**
  * Starts the member service. Options not given come from the environment (HOST, PORT,
- * MEMBER_SERVICE_DB, MEMBER_SERVICE_WEB_ROOT, MEMBER_SERVICE_MERCHANTS,
+ * MEMBER_SERVICE_DB, MEMBER_SERVICE_WEB_ROOT, MEMBER_SERVICE_MERCHANTS, MEMBER_SERVICE_REWARDS,
  * MEMBER_SERVICE_TEST_CONTROLS, EXPO_PUBLIC_SERVICE_TOKEN), then from the defaults.
  */
 export async function startMemberService(options: ServiceOptions = {}): Promise<MemberService> {
   const settings = resolveSettings(options);
-  const db = await openDatabase(settings.dbPath, settings.merchants, settings.log);
+  const db = await openDatabase(
+    settings.dbPath,
+    settings.merchants,
+    settings.log,
+    settings.rewards,
+  );
   const context: Context = {
     db,
     tokenDigest: digest(settings.token),

@@ -15,6 +15,11 @@ export type ServiceSettings = {
   webRoot: string;
   /** Number of generated merchants to seed instead of the readable ones; null for the readable seed. */
   merchants: number | null;
+  /**
+   * Number of generated rewards the first demo member gets instead of the readable ones, for list
+   * benchmarks; null for the readable seed. Applied when the database is created.
+   */
+  rewards: number | null;
   /** Whether the /__test__/ controls may be switched on (they still need a loopback address). */
   testControls: boolean;
   /** The access token every service call must carry as AuthVerify. */
@@ -47,6 +52,7 @@ export function resolveSettings(
   // An empty token would let every request through.
   if (token === '') throw new Error('EXPO_PUBLIC_SERVICE_TOKEN is not set (see the .env file)');
   const merchantsText = env.MEMBER_SERVICE_MERCHANTS ?? '';
+  const rewardsText = env.MEMBER_SERVICE_REWARDS ?? '';
   return {
     host: options.host ?? (env.HOST || '127.0.0.1'),
     port: options.port ?? integerSetting('PORT', env.PORT || '8080', 0, 65535),
@@ -64,6 +70,12 @@ export function resolveSettings(
         : merchantsText === ''
           ? null
           : integerSetting('MEMBER_SERVICE_MERCHANTS', merchantsText, 1, 100000),
+    rewards:
+      options.rewards !== undefined
+        ? options.rewards
+        : rewardsText === ''
+          ? null
+          : integerSetting('MEMBER_SERVICE_REWARDS', rewardsText, 1, 100000),
     testControls: options.testControls ?? env.MEMBER_SERVICE_TEST_CONTROLS === '1',
     token,
     log: options.log ?? ((line) => console.log(line)),

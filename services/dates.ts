@@ -1,5 +1,9 @@
 // The long date form of the service's dates ("March 07, 2027"), in the device's local time.
-import { format, isValid, parse, parseISO } from 'date-fns';
+// One module per function: the package's index would bring every function of date-fns along.
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
+import { parseISO } from 'date-fns/parseISO';
 
 /** The service's own date-time text besides ISO 8601, e.g. "March, 07 2027 00:00:00". */
 const SERVICE_DATE_TIME = 'MMMM, dd yyyy HH:mm:ss';

@@ -89,15 +89,24 @@ async function lookUpInStore(url: string): Promise<CacheEntry | null> {
   }
 }
 
-/** The entry a parsed value holds, or null when it is not one (null, a number, missing fields). */
+/**
+ * The entry a parsed value holds, or null when it is not one (null, a number, missing fields, or
+ * an image that is not a picture's data URI, which would show as a broken picture).
+ */
 export function entryOf(value: unknown): CacheEntry | null {
   if (typeof value !== 'object' || value === null) return null;
   const { image, imageSize, expiresAt } = value as Record<string, unknown>;
-  if (typeof image !== 'string' || typeof expiresAt !== 'number') return null;
+  if (typeof image !== 'string' || !isPictureDataUri(image)) return null;
+  if (typeof expiresAt !== 'number') return null;
   if (typeof imageSize !== 'object' || imageSize === null) return null;
   const { width, height } = imageSize as Record<string, unknown>;
   if (typeof width !== 'number' || typeof height !== 'number') return null;
   return { image, imageSize: { width, height }, expiresAt };
+}
+
+/** "data:image/…;base64," and Base64 text: the form getImage gives every picture. */
+export function isPictureDataUri(text: string): boolean {
+  return /^data:image\/[a-z+.-]+;base64,[A-Za-z0-9+/]+=*$/.test(text);
 }
 
 /**

@@ -28,6 +28,7 @@ export function spawnMemberService(): Promise<RunningService> {
   };
   // Journeys expect the readable seed, whatever a benchmark left in the shell.
   delete env.MEMBER_SERVICE_MERCHANTS;
+  delete env.MEMBER_SERVICE_REWARDS;
   const child = spawn(process.execPath, ['--import', 'tsx', 'member-service/main.ts'], {
     cwd: PROJECT_ROOT,
     env,

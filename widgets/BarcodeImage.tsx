@@ -1,5 +1,6 @@
 import { Image } from 'react-native';
 
+import { isPictureDataUri } from '../services/imageCache';
 import type { ImageRecord, ImageSize } from '../services/types';
 
 /** A size scaled by a factor, unrounded; barcodes are drawn at 0.8 of their pixel size. */
@@ -9,8 +10,26 @@ export function scaledSize({ width, height }: ImageSize, factor = 0.8): ImageSiz
 
 type BarcodeImageProps = { barcode: ImageRecord; accessibilityLabel: string };
 
-/** A downloaded barcode picture at 0.8 of its pixel size, so scanners read it as generated. */
+/**
+ * Whether a value is a picture record. The card's barcode comes from the stored user record,
+ * which is restored without tests, so it may hold anything.
+ */
+function isPictureRecord(value: unknown): value is ImageRecord {
+  const { image, imageSize } = (value ?? {}) as { image?: unknown; imageSize?: Partial<ImageSize> };
+  return (
+    typeof image === 'string' &&
+    isPictureDataUri(image) &&
+    Number.isFinite(imageSize?.width) &&
+    Number.isFinite(imageSize?.height)
+  );
+}
+
+/**
+ * A downloaded barcode picture at 0.8 of its pixel size, so scanners read it as generated;
+ * nothing at all when the record holds no picture.
+ */
 export function BarcodeImage({ barcode, accessibilityLabel }: BarcodeImageProps) {
+  if (!isPictureRecord(barcode)) return null;
   return (
     <Image
       source={{ uri: barcode.image }}

@@ -1,0 +1,60 @@
+// The browser's map: Leaflet, loaded on demand by LocationMap.web.tsx. Tiles come only from the
+// configured tile address; without one the markers stand on a plain background and the map makes
+// no request of its own.
+import 'leaflet/dist/leaflet.css';
+
+import { Asset } from 'expo-asset';
+import L from 'leaflet';
+import { MapContainer, Marker, TileLayer } from 'react-leaflet';
+
+import { mapTileUrl } from '../../services/config';
+import { shown } from '../../widgets/display';
+import { height, width } from '../../widgets/layout';
+import { markerPinPicture, PIN_HEIGHT, PIN_WIDTH } from './MarkerPin';
+import type { LocationMapProps, Region } from './region';
+
+function escapedAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+const pinIcon = L.divIcon({
+  html: `<img src="${escapedAttribute(Asset.fromModule(markerPinPicture).uri)}" width="${PIN_WIDTH}" height="${PIN_HEIGHT}" alt="" />`,
+  className: 'location-marker',
+  iconSize: [PIN_WIDTH, PIN_HEIGHT],
+  // The pin's tip marks the spot.
+  iconAnchor: [PIN_WIDTH / 2, PIN_HEIGHT],
+});
+
+function boundsOf(region: Region): L.LatLngBoundsExpression {
+  const halfLatitude = region.latitudeDelta / 2;
+  const halfLongitude = region.longitudeDelta / 2;
+  return [
+    [region.latitude - halfLatitude, region.longitude - halfLongitude],
+    [region.latitude + halfLatitude, region.longitude + halfLongitude],
+  ];
+}
+
+const mapStyle = {
+  width,
+  height,
+  backgroundColor: '#e8eef3',
+  // Its own stacking context, so Leaflet's controls stay beneath the location dialog.
+  zIndex: 0,
+};
+
+export function LocationMap({ region, places, onSelect }: LocationMapProps) {
+  return (
+    <MapContainer bounds={boundsOf(region)} style={mapStyle}>
+      {mapTileUrl !== '' && <TileLayer url={mapTileUrl} />}
+      {places.map(({ location, coordinates }, index) => (
+        <Marker
+          key={index}
+          position={[coordinates.latitude, coordinates.longitude]}
+          icon={pinIcon}
+          title={shown(location.name)}
+          eventHandlers={{ click: () => onSelect(location) }}
+        />
+      ))}
+    </MapContainer>
+  );
+}
