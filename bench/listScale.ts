@@ -11,6 +11,8 @@ export type ListScaleCase = {
   label: string;
   /** How many entries the service's answer holds. */
   entries: number;
+  /** How long the service takes to answer the listing, asked directly (median). */
+  serviceMs: number;
   runs: ListRun[];
 };
 
@@ -49,19 +51,23 @@ export function listScaleLines(
   small: ListScaleCase,
   large: ListScaleCase,
 ): string[] {
+  const firstRows = (c: ListScaleCase) => median(c.runs.map((run) => run.firstRowsMs));
   const line = (c: ListScaleCase) => {
-    const ms = median(c.runs.map((run) => run.firstRowsMs));
     const mounted = Math.max(...c.runs.map((run) => run.mounted));
     const runs = c.runs.map((run) => run.firstRowsMs.toFixed(0)).join(', ');
-    return `  ${c.label.padEnd(22)} first rows median ${ms.toFixed(0).padStart(5)} ms   rows mounted after 1 s: ${mounted}   (runs: ${runs})`;
+    const appPart = firstRows(c) - c.serviceMs;
+    return (
+      `  ${c.label.padEnd(13)} first rows median ${firstRows(c).toFixed(0).padStart(4)} ms ` +
+      `(service answers in ${c.serviceMs.toFixed(0).padStart(3)} ms, the app's part ${appPart.toFixed(0).padStart(4)} ms)` +
+      `   rows mounted after 1 s: ${mounted}   (runs: ${runs})`
+    );
   };
-  const ratio =
-    median(large.runs.map((run) => run.firstRowsMs)) /
-    median(small.runs.map((run) => run.firstRowsMs));
+  const ratio = (large.entries > 0 ? firstRows(large) : 0) / firstRows(small);
+  const appRatio = (firstRows(large) - large.serviceMs) / (firstRows(small) - small.serviceMs);
   return [
     `  ${title}`,
     line(small),
     line(large),
-    `  ratio ${large.entries} / ${small.entries}: ${ratio.toFixed(2)}   (goal at most 1.30; at most about two screens of rows mounted)`,
+    `  ratio ${large.entries} / ${small.entries}: ${ratio.toFixed(2)}, the app's part alone ${appRatio.toFixed(2)}   (goal at most 1.30; at most about two screens of rows mounted)`,
   ];
 }

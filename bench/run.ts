@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { DEMO_MEMBER, merchantNames, rewardEntries, storedSession } from './app';
-import { launchBrowser } from './browser';
+import { launchBrowser, median } from './browser';
 import { buildAll } from './build';
 import { bundleLines, measureBundle } from './bundle';
 import { coldStartLines, measureColdStart } from './coldStart';
@@ -64,14 +64,28 @@ async function listCase(
   const target = await service(webRoot, env);
   try {
     const user = await storedSession(browser, target);
-    const texts =
+    const customerId = await demoCustomerId(target);
+    const listing = async () =>
       tab === 'Merchants'
-        ? await merchantNames(target, DEMO_MEMBER.marketId)
-        : (await rewardEntries(target, await demoCustomerId(target)))
+        ? merchantNames(target, DEMO_MEMBER.marketId)
+        : (await rewardEntries(target, customerId))
             .map((entry) => entry.NAME)
             .filter((name): name is string => typeof name === 'string');
+    const texts = await listing();
+    // The service's own answer time, asked directly: the part of the figure that is not the app's.
+    const answerTimes: number[] = [];
+    for (let run = 0; run < 5; run += 1) {
+      const started = performance.now();
+      await listing();
+      answerTimes.push(performance.now() - started);
+    }
     const runs = await measureList(browser, target.origin, user, tab, texts, Math.min(RUNS, 5));
-    return { label: `${texts.length} listed`, entries: texts.length, runs };
+    return {
+      label: `${texts.length} listed`,
+      entries: texts.length,
+      serviceMs: median(answerTimes),
+      runs,
+    };
   } finally {
     await target.stop();
   }

@@ -5,13 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { MerchantId, MerchantScreenProps } from '../../app/navigation/types';
 import type { MerchantRecord } from '../../services/types';
 import { shown } from '../../widgets/display';
+import { LONG_LIST_WINDOW } from '../listWindow';
 import { useMerchantList } from './loaders';
 import { MerchantListItem } from './MerchantListItem';
-
-// A row is about 94 high, so ten rows fill a phone screen; with a window of three screens only
-// the visible screen and the next one are mounted at the top of a list of any length.
-const ROWS_PER_SCREEN = 10;
-const WINDOW_SCREENS = 3;
 
 /**
  * The service may list one merchant once per location, so the merchant id alone does not tell
@@ -42,9 +38,7 @@ export function MerchantListScreen({ navigation }: MerchantScreenProps<'Merchant
         keyExtractor={rowKey}
         refreshing={refreshing}
         onRefresh={refresh}
-        initialNumToRender={ROWS_PER_SCREEN}
-        maxToRenderPerBatch={ROWS_PER_SCREEN}
-        windowSize={WINDOW_SCREENS}
+        {...LONG_LIST_WINDOW}
         style={styles.screen}
         testID="merchant-list"
       />

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MerchantId, RewardScreenProps } from '../../app/navigation/types';
 import type { RewardRecord } from '../../services/types';
+import { LONG_LIST_WINDOW } from '../listWindow';
 import { useRewardList } from './loaders';
 import { RewardListItem } from './RewardListItem';
 
@@ -33,6 +34,7 @@ export function RewardListScreen({ navigation }: RewardScreenProps<'My Rewards'>
         keyExtractor={rowKey}
         refreshing={refreshing}
         onRefresh={refresh}
+        {...LONG_LIST_WINDOW}
         style={styles.screen}
       />
     </SafeAreaView>
