@@ -5,9 +5,20 @@ export const PROJECT_ROOT = join(__dirname, '..');
 
 export type Platform = 'web' | 'ios' | 'android';
 
+export type ExportOptions = {
+  /** The Expo project to export; the project root when not given (the benchmarks' blank app). */
+  projectDir?: string;
+  /** Writes each bundle's source map beside it. */
+  sourceMaps?: boolean;
+};
+
 // Runs `expo export` offline for one platform. The output is kept and shown only when the
 // export fails, so a passing run prints one line instead of Metro's progress.
-export function expoExport(platform: Platform, outputDir: string): Promise<void> {
+export function expoExport(
+  platform: Platform,
+  outputDir: string,
+  { projectDir = PROJECT_ROOT, sourceMaps = false }: ExportOptions = {},
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -18,9 +29,10 @@ export function expoExport(platform: Platform, outputDir: string): Promise<void>
         platform,
         '--output-dir',
         outputDir,
+        ...(sourceMaps ? ['--source-maps'] : []),
       ],
       {
-        cwd: PROJECT_ROOT,
+        cwd: projectDir,
         env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
         stdio: ['ignore', 'pipe', 'pipe'],
       },

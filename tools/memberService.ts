@@ -14,8 +14,15 @@ export type RunningService = { origin: string; stop: () => Promise<void> };
 const READY = /Member service listening on (http:\/\/\S+)/;
 const START_TIMEOUT_MS = 60_000;
 
+export type ServiceSetup = {
+  /** The web build to serve; dist/ when not given. */
+  webRoot?: string;
+  /** Settings of the service's own (MEMBER_SERVICE_MERCHANTS, …); none are taken from the shell. */
+  env?: Record<string, string>;
+};
+
 /** Starts a member service with test controls on and a fresh database in the temp folder. */
-export function spawnMemberService(): Promise<RunningService> {
+export function spawnMemberService(setup: ServiceSetup = {}): Promise<RunningService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'corvana-member-service-'));
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -23,12 +30,13 @@ export function spawnMemberService(): Promise<RunningService> {
     // Port 0: the system picks a free one, and the ready line names it.
     PORT: '0',
     MEMBER_SERVICE_DB: join(dataDir, 'members.sqlite'),
-    MEMBER_SERVICE_WEB_ROOT: WEB_ROOT,
+    MEMBER_SERVICE_WEB_ROOT: setup.webRoot ?? WEB_ROOT,
     MEMBER_SERVICE_TEST_CONTROLS: '1',
   };
   // Journeys expect the readable seed, whatever a benchmark left in the shell.
   delete env.MEMBER_SERVICE_MERCHANTS;
   delete env.MEMBER_SERVICE_REWARDS;
+  Object.assign(env, setup.env);
   const child = spawn(process.execPath, ['--import', 'tsx', 'member-service/main.ts'], {
     cwd: PROJECT_ROOT,
     env,
