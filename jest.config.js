@@ -1,5 +1,5 @@
 // Build settings for tests come from the same .env file the app is built with.
-if (require("fs").existsSync(`${__dirname}/.env`)) process.loadEnvFile(`${__dirname}/.env`);
+if (require('fs').existsSync(`${__dirname}/.env`)) process.loadEnvFile(`${__dirname}/.env`);
 
 // Every app test runs twice, once as iOS and once as Android; the local member
 // service is tested on plain Node.

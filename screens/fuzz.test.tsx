@@ -221,8 +221,7 @@ function drawnText(result: RenderResult): string {
 const reactErrors: unknown[][] = [];
 beforeAll(() => {
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    // Rows keyed by a service value the service gave twice are a warning, not a failure.
-    if (!/same key/.test(String(args[0]))) reactErrors.push(args);
+    reactErrors.push(args);
   });
 });
 

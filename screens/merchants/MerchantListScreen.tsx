@@ -4,18 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MerchantId, MerchantScreenProps } from '../../app/navigation/types';
 import type { MerchantRecord } from '../../services/types';
-import { shown } from '../../widgets/display';
-import { LONG_LIST_WINDOW } from '../listWindow';
+import { LONG_LIST_WINDOW, rowKey } from '../listWindow';
 import { useMerchantList } from './loaders';
 import { MerchantListItem } from './MerchantListItem';
-
-/**
- * The service may list one merchant once per location, so the merchant id alone does not tell
- * rows apart; its place in the list does.
- */
-function rowKey(merchant: MerchantRecord, index: number): string {
-  return `${shown(merchant.merchantId)}:${index}`;
-}
 
 /** The merchants of the member's market, in the service's order, with pull-to-refresh. */
 export function MerchantListScreen({ navigation }: MerchantScreenProps<'Merchants'>) {
@@ -35,7 +26,7 @@ export function MerchantListScreen({ navigation }: MerchantScreenProps<'Merchant
       <FlatList
         data={merchantList}
         renderItem={renderItem}
-        keyExtractor={rowKey}
+        keyExtractor={(merchant, index) => rowKey(merchant.merchantId, index)}
         refreshing={refreshing}
         onRefresh={refresh}
         {...LONG_LIST_WINDOW}

@@ -4,13 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MerchantId, RewardScreenProps } from '../../app/navigation/types';
 import type { RewardRecord } from '../../services/types';
-import { LONG_LIST_WINDOW } from '../listWindow';
+import { LONG_LIST_WINDOW, rowKey } from '../listWindow';
 import { useRewardList } from './loaders';
 import { RewardListItem } from './RewardListItem';
-
-function rowKey(reward: RewardRecord): string {
-  return String(reward.rewardId);
-}
 
 /** The member's rewards, in the service's order, with pull-to-refresh. */
 export function RewardListScreen({ navigation }: RewardScreenProps<'My Rewards'>) {
@@ -31,7 +27,7 @@ export function RewardListScreen({ navigation }: RewardScreenProps<'My Rewards'>
       <FlatList
         data={rewardList}
         renderItem={renderItem}
-        keyExtractor={rowKey}
+        keyExtractor={(reward, index) => rowKey(reward.rewardId, index)}
         refreshing={refreshing}
         onRefresh={refresh}
         {...LONG_LIST_WINDOW}
