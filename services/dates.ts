@@ -4,7 +4,8 @@
 // and a long reward list reads two dates per entry, so they are kept cheap.
 import { parseISO } from 'date-fns/parseISO';
 
-const MONTHS = [
+/** The English month names, January first. */
+export const MONTH_NAMES = [
   'January',
   'February',
   'March',
@@ -34,7 +35,7 @@ export function longDateForm(value: unknown): string {
   // Years before year 1 are written as years of their era, as date-fns's "yyyy" writes them.
   const year = date.getFullYear() > 0 ? date.getFullYear() : 1 - date.getFullYear();
   const day = String(date.getDate()).padStart(2, '0');
-  return `${MONTHS[date.getMonth()]} ${day}, ${String(year).padStart(4, '0')}`;
+  return `${MONTH_NAMES[date.getMonth()]} ${day}, ${String(year).padStart(4, '0')}`;
 }
 
 function dateOf(value: unknown): Date | null {
@@ -63,7 +64,7 @@ function localDate(year: number, month: number, day: number, time = [0, 0, 0]): 
 function serviceDate([, monthName, ...numbers]: RegExpExecArray): Date | null {
   const [day, year, hours, minutes, seconds] = numbers.map(Number);
   const name = monthName.toLowerCase();
-  const month = MONTHS.findIndex(
+  const month = MONTH_NAMES.findIndex(
     (candidate) => candidate.toLowerCase() === name || candidate.slice(0, 3).toLowerCase() === name,
   );
   // Years count from 1, as in the long form.

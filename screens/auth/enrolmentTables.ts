@@ -1,5 +1,7 @@
 // The fixed choices of the enrolment selects.
 
+import { MONTH_NAMES } from '../../services/dates';
+
 export type Choice = { label: string; value: string };
 
 /** The 50 states, by name; the two-letter postal code is what the enrolment stores. */
@@ -55,21 +57,6 @@ export const states: readonly Choice[] = [
   ['Wisconsin', 'WI'],
   ['Wyoming', 'WY'],
 ].map(([label, value]) => ({ label, value }));
-
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** Calendar months: the name and the two-digit number shown, the two-digit number stored. */
 export const months: readonly Choice[] = MONTH_NAMES.map((name, index) => {
