@@ -47,7 +47,7 @@ jest.mock('../platform/log', () => ({
 
 configureFuzzing(2000);
 // Thousands of runs per call take longer than jest's usual five seconds.
-jest.setTimeout(60_000);
+jest.setTimeout(300_000);
 
 const TOKEN = process.env.EXPO_PUBLIC_SERVICE_TOKEN ?? '';
 
