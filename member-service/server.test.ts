@@ -11,6 +11,7 @@ import { isLoopback } from './settings';
 import {
   call,
   JPEG_SIGNATURE,
+  listing,
   PNG_SIGNATURE,
   request,
   signIn,
@@ -229,17 +230,6 @@ it.each([
 });
 
 describe('the database across restarts', () => {
-  const listing = (market: number) => ({
-    method: 'MerchantListing',
-    PlatformType: 2,
-    sZip: 0,
-    sDivision: 0,
-    sDistance: 0,
-    sMarket: market,
-    sLat: 0,
-    sLong: 0,
-    sCity: '',
-  });
   const enrol = {
     method: 'MemberEnrollment',
     PlatformType: 1,

@@ -7,6 +7,7 @@ import { MERCHANTS } from './seed';
 import { SERVICE_PATH } from './server';
 import {
   call,
+  listing,
   request,
   signIn,
   startTestService,
@@ -35,17 +36,6 @@ const rewardsList = (customerId: number) => ({
   sExpiration: 0,
   sRewardType: 0,
   sCampaign: 0,
-});
-const listing = (market: number | string) => ({
-  method: 'MerchantListing',
-  PlatformType: 2,
-  sZip: 0,
-  sDivision: 0,
-  sDistance: 0,
-  sMarket: market,
-  sLat: 0,
-  sLong: 0,
-  sCity: '',
 });
 const enrolment = (fields: Record<string, string | number> = {}) => ({
   method: 'MemberEnrollment',

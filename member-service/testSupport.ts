@@ -90,5 +90,18 @@ export async function call(
 export const signIn = (service: MemberService, email: string, password: string) =>
   call(service, { method: 'UserLogin', PlatformType: 1, AuthUser: email, AuthPassword: password });
 
+/** The app's listing request for a market, every other filter at its default. */
+export const listing = (market: number | string) => ({
+  method: 'MerchantListing',
+  PlatformType: 2,
+  sZip: 0,
+  sDivision: 0,
+  sDistance: 0,
+  sMarket: market,
+  sLat: 0,
+  sLong: 0,
+  sCity: '',
+});
+
 export const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 export const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];
