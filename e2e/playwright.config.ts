@@ -14,7 +14,10 @@ export default defineConfig({
   globalSetup: './global-setup.ts',
   workers: 4,
   fullyParallel: false,
-  retries: 0,
+  // On CI a journey that fails is run once more, with a trace kept of the second try, so that a
+  // rare stall of the browser is reported as flaky (and can be studied) instead of sinking the
+  // run; a journey that fails twice still fails. Locally every failure shows at once.
+  retries: process.env.CI ? 1 : 0,
   forbidOnly: !!process.env.CI,
   reporter: 'list',
   expect: { timeout: 10_000 },
@@ -25,5 +28,6 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
     serviceWorkers: 'block',
     screenshot: 'only-on-failure',
+    trace: 'on-first-retry',
   },
 });
