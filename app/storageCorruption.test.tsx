@@ -22,17 +22,14 @@ import { forgetRememberedImages, imageKey } from '../services/imageCache';
 import { getMerchantLogoUrl } from '../services/merchants';
 import { App } from './App';
 
-jest.mock('../platform/http', () => ({ httpGetText: jest.fn(), httpGetBytes: jest.fn() }));
-jest.mock('../platform/imageSize', () => ({ getImageSize: jest.fn() }));
+jest.mock('../platform/http');
+jest.mock('../platform/imageSize');
 jest.mock('../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 jest.mock('../platform/brightness', () => ({
   getBrightness: jest.fn(async () => 0.5),
   setBrightness: jest.fn(async () => undefined),
 }));
-jest.mock('../platform/log', () => ({
-  ...jest.requireActual('../platform/log'),
-  logError: jest.fn(),
-}));
+jest.mock('../platform/log');
 
 // The whole app draws in a tenth of a second or so; these runs keep the file short.
 configureFuzzing(25);

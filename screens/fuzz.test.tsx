@@ -57,10 +57,7 @@ jest.mock('../platform/brightness', () => ({
   getBrightness: jest.fn(async () => 0.5),
   setBrightness: jest.fn(async () => undefined),
 }));
-jest.mock('../platform/log', () => ({
-  ...jest.requireActual('../platform/log'),
-  logError: jest.fn(),
-}));
+jest.mock('../platform/log');
 
 // A screen draws in tens of milliseconds, so fewer runs than the service calls get.
 configureFuzzing(40);

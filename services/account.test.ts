@@ -7,20 +7,14 @@ import {
   json,
   PICTURE_SIZE,
   serviceAnswers,
-  servePictures,
+  resetTheSeamBeforeEach,
 } from './testSupport';
 
-jest.mock('../platform/http', () => ({ httpGetText: jest.fn(), httpGetBytes: jest.fn() }));
-jest.mock('../platform/imageSize', () => ({ getImageSize: jest.fn() }));
-jest.mock('../platform/log', () => ({
-  ...jest.requireActual('../platform/log'),
-  logError: jest.fn(),
-}));
+jest.mock('../platform/http');
+jest.mock('../platform/imageSize');
+jest.mock('../platform/log');
 
-beforeEach(() => {
-  jest.resetAllMocks();
-  servePictures();
-});
+resetTheSeamBeforeEach();
 
 const credentials = { username: 'alex@example.com', password: 'secret' };
 const barcodeUrl = (text: string) =>

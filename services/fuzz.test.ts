@@ -32,18 +32,15 @@ import { getPointsAccumulated, getRecentTransactions } from './points';
 import { getRewardDetails, getRewards } from './rewards';
 import type { UserRecord } from './types';
 
-jest.mock('../platform/http', () => ({ httpGetText: jest.fn(), httpGetBytes: jest.fn() }));
-jest.mock('../platform/imageSize', () => ({ getImageSize: jest.fn() }));
+jest.mock('../platform/http');
+jest.mock('../platform/imageSize');
 jest.mock('../platform/storage', () => ({
   readItem: jest.fn(),
   writeItem: jest.fn(),
   listKeys: jest.fn(async () => []),
   removeItems: jest.fn(async () => undefined),
 }));
-jest.mock('../platform/log', () => ({
-  ...jest.requireActual('../platform/log'),
-  logError: jest.fn(),
-}));
+jest.mock('../platform/log');
 
 configureFuzzing(2000);
 // Thousands of runs per call take longer than jest's usual five seconds.

@@ -4,19 +4,13 @@ import { logError } from '../platform/log';
 import { base64Of } from './base64';
 import { baseUrl } from './config';
 import { getBarcodeImage, getImage } from './images';
-import { downloadedPictures, PICTURE_SIZE, PNG_BYTES, servePictures } from './testSupport';
+import { downloadedPictures, PICTURE_SIZE, PNG_BYTES, resetTheSeamBeforeEach } from './testSupport';
 
-jest.mock('../platform/http', () => ({ httpGetText: jest.fn(), httpGetBytes: jest.fn() }));
-jest.mock('../platform/imageSize', () => ({ getImageSize: jest.fn() }));
-jest.mock('../platform/log', () => ({
-  ...jest.requireActual('../platform/log'),
-  logError: jest.fn(),
-}));
+jest.mock('../platform/http');
+jest.mock('../platform/imageSize');
+jest.mock('../platform/log');
 
-beforeEach(() => {
-  jest.resetAllMocks();
-  servePictures();
-});
+resetTheSeamBeforeEach();
 
 const url = 'http://localhost:8080/corvana/images/logos/57_4.jpg';
 const bytesOf = (...parts: (string | number[])[]) =>

@@ -9,7 +9,7 @@ import {
 } from './merchants';
 import { json, sentQueries, serviceAnswers } from './testSupport';
 
-jest.mock('../platform/http', () => ({ httpGetText: jest.fn(), httpGetBytes: jest.fn() }));
+jest.mock('../platform/http');
 
 beforeEach(() => jest.resetAllMocks());
 

@@ -7,7 +7,7 @@ import {
 } from './points';
 import { json, serviceAnswers } from './testSupport';
 
-jest.mock('../platform/http', () => ({ httpGetText: jest.fn(), httpGetBytes: jest.fn() }));
+jest.mock('../platform/http');
 
 beforeEach(() => jest.resetAllMocks());
 

@@ -5,19 +5,13 @@ import { getMarketList, getMerchantDetails, getMerchantLocations, getMerchants }
 import { getPointsAccumulated, getRecentTransactions } from './points';
 import { requestUrl } from './request';
 import { getRewardDetails, getRewards } from './rewards';
-import { json, sentQueries, serviceAnswers, servePictures } from './testSupport';
+import { json, sentQueries, serviceAnswers, resetTheSeamBeforeEach } from './testSupport';
 
-jest.mock('../platform/http', () => ({ httpGetText: jest.fn(), httpGetBytes: jest.fn() }));
-jest.mock('../platform/imageSize', () => ({ getImageSize: jest.fn() }));
-jest.mock('../platform/log', () => ({
-  ...jest.requireActual('../platform/log'),
-  logError: jest.fn(),
-}));
+jest.mock('../platform/http');
+jest.mock('../platform/imageSize');
+jest.mock('../platform/log');
 
-beforeEach(() => {
-  jest.resetAllMocks();
-  servePictures();
-});
+resetTheSeamBeforeEach();
 
 const fullEnrolment = {
   market: 2,

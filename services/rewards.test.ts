@@ -6,20 +6,14 @@ import {
   json,
   PICTURE_SIZE,
   serviceAnswers,
-  servePictures,
+  resetTheSeamBeforeEach,
 } from './testSupport';
 
-jest.mock('../platform/http', () => ({ httpGetText: jest.fn(), httpGetBytes: jest.fn() }));
-jest.mock('../platform/imageSize', () => ({ getImageSize: jest.fn() }));
-jest.mock('../platform/log', () => ({
-  ...jest.requireActual('../platform/log'),
-  logError: jest.fn(),
-}));
+jest.mock('../platform/http');
+jest.mock('../platform/imageSize');
+jest.mock('../platform/log');
 
-beforeEach(() => {
-  jest.resetAllMocks();
-  servePictures();
-});
+resetTheSeamBeforeEach();
 
 const member = { customerId: 77 };
 const barcodeUrl = (text: string) =>

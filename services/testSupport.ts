@@ -1,5 +1,6 @@
 // Canned answers for service tests. Each test file mocks the platform seam itself
-// (jest.mock of platform/http, platform/imageSize and platform/log); these helpers feed it.
+// (jest.mock of platform/http, platform/imageSize and platform/log, the log by its manual mock);
+// these helpers feed it.
 import { httpGetBytes, httpGetText, type TextAnswer } from '../platform/http';
 import { getImageSize } from '../platform/imageSize';
 import { mobileServiceUrl } from './config';
@@ -23,6 +24,14 @@ export function serviceAnswers(...answers: TextAnswer[]): void {
 export function servePictures(): void {
   jest.mocked(httpGetBytes).mockResolvedValue({ status: 200, bytes: PNG_BYTES });
   jest.mocked(getImageSize).mockResolvedValue(PICTURE_SIZE);
+}
+
+/** Before each test of the file: every mock reset, and pictures served again. */
+export function resetTheSeamBeforeEach(): void {
+  beforeEach(() => {
+    jest.resetAllMocks();
+    servePictures();
+  });
 }
 
 /** The query of each member service request, after the endpoint and its "&". */
