@@ -33,6 +33,20 @@ const reward = {
   PROMOSTART: 'March, 07 2027 00:00:00',
 };
 
+/** What both calls make of `reward` besides its id: the fields as they came, dates in long form. */
+const shapedReward = {
+  campaignId: 9,
+  campaignType: 'Birthday',
+  name: 'Harbor Coffee',
+  offer: 'Free muffin',
+  disclaimer: 'One per visit.',
+  division: 'Food',
+  expireDays: 30,
+  merchantId: 57,
+  promoExpire: 'January 01, 2028',
+  promoStart: 'March 07, 2027',
+};
+
 /** Answers that count as empty for the reward calls, with status 200. */
 const emptyAnswers = [
   ['an empty body', { status: 200, text: '' }],
@@ -47,19 +61,7 @@ describe('getRewards', () => {
   it('shapes each entry in answer order, the id read as a number and dates in long form', async () => {
     serviceAnswers(json([reward, { ...reward, DETAIL_ID: 7, MERCHANT_ID: '58' }]));
     const rewards = await getRewards(member);
-    expect(rewards[0]).toEqual({
-      rewardId: 42,
-      campaignId: 9,
-      campaignType: 'Birthday',
-      name: 'Harbor Coffee',
-      offer: 'Free muffin',
-      disclaimer: 'One per visit.',
-      division: 'Food',
-      expireDays: 30,
-      merchantId: 57,
-      promoExpire: 'January 01, 2028',
-      promoStart: 'March 07, 2027',
-    });
+    expect(rewards[0]).toEqual({ rewardId: 42, ...shapedReward });
     expect(rewards[1]).toMatchObject({ rewardId: 7, merchantId: '58' });
     expect(rewards).toHaveLength(2);
   });
@@ -104,16 +106,7 @@ describe('getRewardDetails', () => {
     const details = await getRewardDetails(member, 57, 9);
     expect(details).toEqual({
       detailId: '42',
-      campaignId: 9,
-      campaignType: 'Birthday',
-      name: 'Harbor Coffee',
-      offer: 'Free muffin',
-      disclaimer: 'One per visit.',
-      division: 'Food',
-      expireDays: 30,
-      merchantId: 57,
-      promoExpire: 'January 01, 2028',
-      promoStart: 'March 07, 2027',
+      ...shapedReward,
       barcodeImage: {
         image: expect.stringMatching(/^data:image\/png;base64,/),
         imageSize: PICTURE_SIZE,
