@@ -145,6 +145,7 @@ test.describe('secrets', () => {
     await visible(page)
       .getByRole('link', { name: /, back$/ })
       .click();
+    await expect(title(page, 'Login')).toBeVisible();
 
     await screen.getByRole('link', { name: 'Sign Up' }).click();
     const next = screen.getByRole('button', { name: 'Next' });
