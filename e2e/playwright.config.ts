@@ -14,9 +14,9 @@ export default defineConfig({
   globalSetup: './global-setup.ts',
   workers: 4,
   fullyParallel: false,
-  // On CI a journey that fails is run once more, with a trace kept of the second try, so that a
-  // rare stall of the browser is reported as flaky (and can be studied) instead of sinking the
-  // run; a journey that fails twice still fails. Locally every failure shows at once.
+  // On CI a journey that fails is run once more, keeping a trace of the second try: a one-off
+  // stall then shows as flaky, with something to study, instead of failing the run. A journey
+  // that fails twice still fails. Locally every failure shows at once.
   retries: process.env.CI ? 1 : 0,
   forbidOnly: !!process.env.CI,
   reporter: 'list',
