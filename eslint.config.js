@@ -13,6 +13,7 @@ module.exports = defineConfig([
       'member-service/data/*',
       'bench/dist/*',
       'bench/blank/dist/*',
+      'bench/reference/dist/*',
       'e2e/artifacts/*',
       'test-results/*',
       'playwright-report/*',

@@ -1,32 +1,52 @@
-// Web builds for the figures, made with the project's own toolchain in the same run: the app
-// (with its source map, for the bundle figures) and the blank one-screen app of bench/blank.
+// Builds for the figures, made with the project's own toolchain in the same run: the app (with
+// its source map, for the bundle figures), the blank one-screen app of bench/blank and the
+// reference app of bench/reference, for the web and, for the bundle sizes, for both phones.
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { expoExport, PROJECT_ROOT } from '../tools/expoExport';
+import { expoExport, PROJECT_ROOT, type Platform } from '../tools/expoExport';
 
-export const BLANK_ROOT = path.join(PROJECT_ROOT, 'bench', 'blank');
+/** The three builds every comparison holds, in the order the figures print them. */
+export const BUILDS = ['app', 'reference', 'blank'] as const;
+export type BuildName = (typeof BUILDS)[number];
+export type Builds = Record<BuildName, string>;
 
-/** Builds the app into `outputDir` and the blank app into bench/blank/dist, side by side. */
-export async function buildAll(outputDir: string): Promise<{ app: string; blank: string }> {
-  const blank = path.join(BLANK_ROOT, 'dist');
-  fs.rmSync(outputDir, { recursive: true, force: true });
-  fs.rmSync(blank, { recursive: true, force: true });
-  await Promise.all([
-    expoExport('web', outputDir, { sourceMaps: true }),
-    expoExport('web', blank, { projectDir: BLANK_ROOT }),
-  ]);
-  return { app: outputDir, blank };
+const PROJECT_DIRS: Record<BuildName, string> = {
+  app: PROJECT_ROOT,
+  reference: path.join(PROJECT_ROOT, 'bench', 'reference'),
+  blank: path.join(PROJECT_ROOT, 'bench', 'blank'),
+};
+
+/** Exports the three apps for one platform into `outputRoot/<platform>/<build>`, side by side. */
+export async function buildAll(outputRoot: string, platform: Platform = 'web'): Promise<Builds> {
+  const builds = Object.fromEntries(
+    BUILDS.map((name) => [name, path.join(outputRoot, platform, name)]),
+  ) as Builds;
+  await Promise.all(
+    BUILDS.map((name) => {
+      fs.rmSync(builds[name], { recursive: true, force: true });
+      return expoExport(platform, builds[name], {
+        projectDir: PROJECT_DIRS[name],
+        sourceMaps: platform === 'web',
+      });
+    }),
+  );
+  return builds;
+}
+
+/** The files of an export's script folder (`_expo/static/js/<platform>`) that end in `ext`. */
+export function scriptFiles(outputDir: string, platform: Platform, ext: string): string[] {
+  const dir = path.join(outputDir, '_expo', 'static', 'js', platform);
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith(ext))
+    .map((name) => path.join(dir, name));
 }
 
 /** The JavaScript files of a web export, with their source maps where the export wrote them. */
 export function bundleFiles(outputDir: string): { js: string; map: string | null }[] {
-  const dir = path.join(outputDir, '_expo', 'static', 'js', 'web');
-  return fs
-    .readdirSync(dir)
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => {
-      const map = path.join(dir, `${name}.map`);
-      return { js: path.join(dir, name), map: fs.existsSync(map) ? map : null };
-    });
+  return scriptFiles(outputDir, 'web', '.js').map((js) => {
+    const map = `${js}.map`;
+    return { js, map: fs.existsSync(map) ? map : null };
+  });
 }

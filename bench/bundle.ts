@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { bundleFiles } from './build';
+import { bundleFiles, scriptFiles, type BuildName } from './build';
 
 type SourceMap = { sources: string[]; mappings: string };
 
@@ -85,33 +85,46 @@ export function packageOf(source: string): string {
   return relative.includes('/') ? `(project) ${top}/` : `(project) ${top}`;
 }
 
+type Part = { files: number; rawBytes: number; gzipBytes: number };
+
 export type BundleFigures = {
   /** The scripts the page loads at start, and those loaded on demand (split-off chunks). */
-  start: { files: number; rawBytes: number; gzipBytes: number };
-  later: { files: number; rawBytes: number; gzipBytes: number; names: string[] };
+  start: Part;
+  later: Part & { names: string[] };
+  /** The style sheets the page links, which hold its first paint until they have loaded. */
+  css: Part;
   /** Bytes at start per package and per module, largest first. */
   packages: { name: string; bytes: number }[];
   modules: { name: string; bytes: number }[];
 };
 
+const emptyPart = (): Part => ({ files: 0, rawBytes: 0, gzipBytes: 0 });
+
+function addFile(part: Part, text: string | Buffer): void {
+  part.files += 1;
+  part.rawBytes += Buffer.byteLength(text);
+  part.gzipBytes += zlib.gzipSync(text, { level: 9 }).length;
+}
+
 export function measureBundle(outputDir: string): BundleFigures {
   const html = fs.readFileSync(path.join(outputDir, 'index.html'), 'utf8');
   const figures: BundleFigures = {
-    start: { files: 0, rawBytes: 0, gzipBytes: 0 },
-    later: { files: 0, rawBytes: 0, gzipBytes: 0, names: [] },
+    start: emptyPart(),
+    later: { ...emptyPart(), names: [] },
+    css: emptyPart(),
     packages: [],
     modules: [],
   };
+  for (const [, href] of html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="\/?([^"]+)"/g)) {
+    addFile(figures.css, fs.readFileSync(path.join(outputDir, href)));
+  }
   const perPackage = new Map<string, number>();
   const perModule = new Map<string, number>();
   for (const file of bundleFiles(outputDir)) {
     const code = fs.readFileSync(file.js, 'utf8');
     const name = path.basename(file.js);
     const atStart = html.includes(name);
-    const part = atStart ? figures.start : figures.later;
-    part.files += 1;
-    part.rawBytes += Buffer.byteLength(code);
-    part.gzipBytes += zlib.gzipSync(code, { level: 9 }).length;
+    addFile(atStart ? figures.start : figures.later, code);
     if (!atStart) {
       figures.later.names.push(
         `${name.replace(/-[0-9a-f]{32}\.js$/, '')} ${kb(Buffer.byteLength(code))}`,
@@ -143,22 +156,37 @@ export function displayName(source: string): string {
     .replace(/^.*?node_modules\//, 'node_modules/');
 }
 
-export function bundleLines(app: BundleFigures, blank: BundleFigures): string[] {
+const times = (value: number, base: number) => `${(value / base).toFixed(2)} ×`;
+
+export function bundleLines(app: BundleFigures, reference: BundleFigures, blank: BundleFigures) {
   const share = (bytes: number) => `${((100 * bytes) / app.start.rawBytes).toFixed(1)}%`;
-  const part = (label: string, figures: { files: number; rawBytes: number; gzipBytes: number }) =>
+  const part = (label: string, figures: Part) =>
     `  ${label.padEnd(34)} ${String(figures.files).padStart(2)} file(s), raw ${kb(figures.rawBytes).padStart(10)}, gzipped ${kb(figures.gzipBytes).padStart(9)}`;
+  const referenceBytes = new Map(reference.packages.map((p) => [p.name, p.bytes]));
+  // What the app loads at start beyond the reference, package by package.
+  const beyond = app.packages
+    .map((p) => ({ name: p.name, bytes: p.bytes - (referenceBytes.get(p.name) ?? 0) }))
+    .filter((p) => p.bytes > 0)
+    .sort((a, b) => b.bytes - a.bytes);
   return [
     part('app, loaded at start', app.start),
     part('app, loaded on demand', app.later),
     ...(app.later.names.length > 0 ? [`    (${app.later.names.join(', ')})`] : []),
+    part('app, style sheets linked', app.css),
+    part('reference app, loaded at start', reference.start),
+    part('reference app, style sheets linked', reference.css),
     part('blank one-screen app', blank.start),
+    `  app / reference at start            raw ${times(app.start.rawBytes, reference.start.rawBytes)}, gzipped ${times(app.start.gzipBytes, reference.start.gzipBytes)}   (goal at most 1.10)`,
+    `  app / blank at start                raw ${times(app.start.rawBytes, blank.start.rawBytes)}, gzipped ${times(app.start.gzipBytes, blank.start.gzipBytes)}`,
     '  largest packages loaded at start (bytes of minified code, from the source map):',
     ...app.packages
       .slice(0, 15)
       .map(
         (p) =>
-          `    ${p.name.padEnd(44)} ${kb(p.bytes).padStart(10)}  ${share(p.bytes).padStart(6)}`,
+          `    ${p.name.padEnd(44)} ${kb(p.bytes).padStart(10)}  ${share(p.bytes).padStart(6)}   reference ${kb(referenceBytes.get(p.name) ?? 0).padStart(9)}`,
       ),
+    '  loaded at start beyond the reference, by package:',
+    ...beyond.slice(0, 15).map((p) => `    ${p.name.padEnd(44)} ${kb(p.bytes).padStart(10)}`),
     '  largest modules loaded at start:',
     ...app.modules
       .slice(0, 10)
@@ -167,4 +195,21 @@ export function bundleLines(app: BundleFigures, blank: BundleFigures): string[] 
           `    ${displayName(m.name).padEnd(76)} ${kb(m.bytes).padStart(10)}  ${share(m.bytes).padStart(6)}`,
       ),
   ];
+}
+
+/** The bytes of each phone bundle (Hermes bytecode) of one export. */
+export function phoneBundleBytes(outputDir: string, platform: 'ios' | 'android'): number {
+  return scriptFiles(outputDir, platform, '.hbc').reduce(
+    (total, file) => total + fs.statSync(file).size,
+    0,
+  );
+}
+
+export type PhoneBundleFigures = Record<'ios' | 'android', Record<BuildName, number>>;
+
+export function phoneBundleLines(figures: PhoneBundleFigures): string[] {
+  return (['ios', 'android'] as const).map((platform) => {
+    const { app, reference, blank } = figures[platform];
+    return `  ${platform.padEnd(8)} app ${kb(app).padStart(10)}   reference ${kb(reference).padStart(10)}   blank ${kb(blank).padStart(10)}   app / reference ${times(app, reference)}`;
+  });
 }

@@ -1,19 +1,21 @@
 // Cold start: from navigation to the Home rows drawn, with a stored session, beside the same
-// measure for the blank one-screen app. Each run has a fresh context, so nothing is cached.
-import type { Browser } from 'playwright-core';
+// measure for the reference app (the app's navigation stack with the Home rows as its first tab)
+// and for the blank one-screen app. Each run has a fresh context, so nothing is cached.
+import type { Browser, Page } from 'playwright-core';
 
 import { homeDrawn } from './app';
 import { drawnAt, median, newContext } from './browser';
+import { BUILDS, type BuildName } from './build';
 
 export const BLANK_TEXT = 'Blank screen drawn';
 
-export type ColdStartFigures = { app: number[]; blank: number[] };
+export type ColdStartFigures = Record<BuildName, number[]>;
 
 async function timeOnce(
   browser: Browser,
   url: string,
   storage: Record<string, string>,
-  drawn: (page: import('playwright-core').Page) => Promise<number>,
+  drawn: (page: Page) => Promise<number>,
 ): Promise<number> {
   const context = await newContext(browser, storage);
   try {
@@ -27,32 +29,83 @@ async function timeOnce(
 
 export async function measureColdStart(
   browser: Browser,
-  appOrigin: string,
-  blankOrigin: string,
+  origins: Record<BuildName, string>,
   storedUser: string,
   runs: number,
 ): Promise<ColdStartFigures> {
-  const figures: ColdStartFigures = { app: [], blank: [] };
-  const app = () => timeOnce(browser, appOrigin, { user: storedUser }, homeDrawn);
-  const blank = () => timeOnce(browser, blankOrigin, {}, (page) => drawnAt(page, [BLANK_TEXT]));
+  const once: Record<BuildName, () => Promise<number>> = {
+    app: () => timeOnce(browser, origins.app, { user: storedUser }, homeDrawn),
+    reference: () => timeOnce(browser, origins.reference, {}, homeDrawn),
+    blank: () => timeOnce(browser, origins.blank, {}, (page) => drawnAt(page, [BLANK_TEXT])),
+  };
   // One run of each warms the browser process and the servers' file reads; it is not counted.
-  await app();
-  await blank();
-  // Alternating the two spreads any drift of the machine over both.
+  for (const name of BUILDS) await once[name]();
+  const figures: ColdStartFigures = { app: [], reference: [], blank: [] };
+  // Interleaved, each round starting with the next build in turn, so that any drift of the
+  // machine and any effect of the order fall on all three alike.
   for (let run = 0; run < runs; run += 1) {
-    figures.app.push(await app());
-    figures.blank.push(await blank());
+    for (let step = 0; step < BUILDS.length; step += 1) {
+      const name = BUILDS[(run + step) % BUILDS.length];
+      figures[name].push(await once[name]());
+    }
   }
   return figures;
 }
 
+/** A small seeded generator, so that the same runs always give the same interval. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
+  };
+}
+
+/**
+ * The ratio of two medians with its 95% interval, from resampling each series' runs with
+ * replacement: how far the figure could move had the machine given other runs.
+ */
+export function ratioOfMedians(
+  top: readonly number[],
+  bottom: readonly number[],
+  resamples = 2000,
+): { ratio: number; low: number; high: number } {
+  const random = seededRandom(1);
+  const resample = (values: readonly number[]) =>
+    values.map(() => values[Math.floor(random() * values.length)]);
+  const ratios = Array.from(
+    { length: resamples },
+    () => median(resample(top)) / median(resample(bottom)),
+  ).sort((a, b) => a - b);
+  return {
+    ratio: median(top) / median(bottom),
+    low: ratios[Math.floor(resamples * 0.025)],
+    high: ratios[Math.ceil(resamples * 0.975) - 1],
+  };
+}
+
+const LABELS: Record<BuildName, string> = {
+  app: 'app, stored session, Home rows drawn',
+  reference: 'reference app, Home rows drawn',
+  blank: 'blank one-screen app, its text drawn',
+};
+
 export function coldStartLines(figures: ColdStartFigures): string[] {
-  const app = median(figures.app);
-  const blank = median(figures.blank);
   const runs = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
+  const ratio = (label: string, top: number[], bottom: number[], goal: string) => {
+    const { ratio, low, high } = ratioOfMedians(top, bottom);
+    return `  ${label.padEnd(38)} ${ratio.toFixed(2)}   (95% interval ${low.toFixed(2)}–${high.toFixed(2)}; ${goal})`;
+  };
   return [
-    `  app, stored session, Home rows drawn   median ${app.toFixed(0)} ms   (runs: ${runs(figures.app)})`,
-    `  blank one-screen app, its text drawn   median ${blank.toFixed(0)} ms   (runs: ${runs(figures.blank)})`,
-    `  ratio app / blank                      ${(app / blank).toFixed(2)}   (goal at most 1.50)`,
+    ...BUILDS.map(
+      (name) =>
+        `  ${LABELS[name].padEnd(38)} median ${median(figures[name]).toFixed(0)} ms   (runs: ${runs(figures[name])})`,
+    ),
+    ratio('ratio app / reference', figures.app, figures.reference, 'goal at most 1.05'),
+    ratio('ratio app / blank', figures.app, figures.blank, 'goal at most 1.50'),
+    ratio('ratio reference / blank', figures.reference, figures.blank, 'the floor of the stack'),
   ];
 }

@@ -1,7 +1,7 @@
-// `npm run bench`: builds the app and the blank app, starts the local member service, drives
-// Chromium, and prints four groups of figures. Figures, not tests: nothing here passes or fails
-// on a number. BENCH_RUNS sets the runs per median (default 7); group letters as arguments
-// (`npm run bench -- a d`) print only those groups.
+// `npm run bench`: builds the app, the reference app and the blank app, starts the local member
+// service, drives Chromium, and prints five groups of figures. Figures, not tests: nothing here
+// passes or fails on a number. BENCH_RUNS sets the runs per median (default 21); group letters as
+// arguments (`npm run bench -- b d`) print only those groups.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,14 +10,20 @@ import type { Browser } from 'playwright-core';
 
 import { DEMO_MEMBER, merchantNames, rewardEntries, storedSession } from './app';
 import { launchBrowser, median } from './browser';
-import { buildAll } from './build';
-import { bundleLines, measureBundle } from './bundle';
+import { buildAll, BUILDS } from './build';
+import {
+  bundleLines,
+  measureBundle,
+  phoneBundleBytes,
+  phoneBundleLines,
+  type PhoneBundleFigures,
+} from './bundle';
 import { coldStartLines, measureColdStart } from './coldStart';
 import { journeyLines, runJourney } from './journey';
 import { listScaleLines, measureList, type ListScaleCase } from './listScale';
 import { PROJECT_ROOT, startService, type RunningService } from './service';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 21);
 const LIST_SIZES = { small: 50, large: 5000 };
 
 const envFile = path.join(PROJECT_ROOT, '.env');
@@ -92,13 +98,12 @@ async function listCase(
 }
 
 async function main(): Promise<void> {
-  const appBuild = fs.mkdtempSync(path.join(os.tmpdir(), 'corvana-bench-web-'));
-  console.log('Building the web app and the blank app (expo export) ...');
-  const builds = await buildAll(appBuild);
+  const buildRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'corvana-bench-builds-'));
+  console.log('Building the web app, the reference app and the blank app (expo export) ...');
+  const builds = await buildAll(buildRoot);
   const browser = await launchBrowser();
   try {
     const main = await service(builds.app);
-    const blank = await service(builds.blank);
 
     await group('a. Requests per journey, counted at the service (static files aside)', async () =>
       journeyLines(await runJourney(browser, main)),
@@ -106,7 +111,10 @@ async function main(): Promise<void> {
 
     await group(`b. Cold start with a stored session (median of ${RUNS} runs)`, async () => {
       const user = await storedSession(browser, main);
-      return coldStartLines(await measureColdStart(browser, main.origin, blank.origin, user, RUNS));
+      const reference = await service(builds.reference);
+      const blank = await service(builds.blank);
+      const origins = { app: main.origin, reference: reference.origin, blank: blank.origin };
+      return coldStartLines(await measureColdStart(browser, origins, user, RUNS));
     });
 
     await group('c. List scale: pressing the tab to the first rows drawn', async () => {
@@ -138,12 +146,27 @@ async function main(): Promise<void> {
     });
 
     await group("d. Bundle: the web build's JavaScript", async () =>
-      bundleLines(measureBundle(builds.app), measureBundle(builds.blank)),
+      bundleLines(
+        measureBundle(builds.app),
+        measureBundle(builds.reference),
+        measureBundle(builds.blank),
+      ),
     );
+
+    await group('e. Phone bundles: the iOS and Android exports (Hermes bytecode)', async () => {
+      const figures = {} as PhoneBundleFigures;
+      for (const platform of ['ios', 'android'] as const) {
+        const phoneBuilds = await buildAll(buildRoot, platform);
+        figures[platform] = Object.fromEntries(
+          BUILDS.map((name) => [name, phoneBundleBytes(phoneBuilds[name], platform)]),
+        ) as PhoneBundleFigures[typeof platform];
+      }
+      return phoneBundleLines(figures);
+    });
   } finally {
     await browser.close();
     await Promise.all(services.map((running) => running.stop()));
-    fs.rmSync(appBuild, { recursive: true, force: true });
+    fs.rmSync(buildRoot, { recursive: true, force: true });
   }
 }
 

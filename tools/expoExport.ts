@@ -6,7 +6,7 @@ export const PROJECT_ROOT = join(__dirname, '..');
 export type Platform = 'web' | 'ios' | 'android';
 
 export type ExportOptions = {
-  /** The Expo project to export; the project root when not given (the benchmarks' blank app). */
+  /** The Expo project to export; the project root when not given (the benchmarks' own apps). */
   projectDir?: string;
   /** Writes each bundle's source map beside it. */
   sourceMaps?: boolean;
