@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
-import { Button, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Button, Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { logError } from '../platform/log';
 import { ToastHost } from '../platform/toast';
@@ -58,11 +58,21 @@ export class RenderFailureBoundary extends Component<BoundaryProps, BoundaryStat
   }
 }
 
+// Without starting metrics the provider draws nothing on the web until an effect has measured the
+// insets, which costs the first screen a whole render pass. A browser window has no insets of its
+// own at start (the provider still measures and corrects them); phones keep measuring natively.
+function webMetrics(): Metrics | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+const WEB_METRICS = webMetrics();
+
 export function App() {
   // A new key mounts the whole session root afresh, which restores the member again.
   const [attempt, setAttempt] = useState(0);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={WEB_METRICS}>
       <RenderFailureBoundary onRetry={() => setAttempt((count) => count + 1)}>
         <SessionRoot key={attempt} />
       </RenderFailureBoundary>

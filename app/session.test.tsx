@@ -5,6 +5,7 @@ import { jpegOf, PICTURE_SIZE } from '../jest/fakePictures';
 import { httpGetBytes, httpGetText } from '../platform/http';
 import { getImageSize } from '../platform/imageSize';
 import * as storage from '../platform/storage';
+import * as storageNow from '../platform/storageNow';
 import type { UserRecord } from '../services/types';
 import {
   authReducer,
@@ -59,7 +60,20 @@ describe('the reducer', () => {
   });
 });
 
-describe('the restore at start', () => {
+// Every stored text and what the store starts from it, on phones (the store read after the first
+// render) and on the web (localStorage read as the store is created).
+const SIGNED_OUT = { user: null, isLoading: false, isLoggedIn: false };
+const STORED_TEXTS: [string, string | null, SessionState][] = [
+  ['nothing stored', null, SIGNED_OUT],
+  ['an empty text', '', SIGNED_OUT],
+  ['a stored null', 'null', SIGNED_OUT],
+  ['a text that is not JSON', '{"cardNumber":', SIGNED_OUT],
+  ['a number', '42', SIGNED_OUT],
+  ['a list', '[{"cardNumber":"1"}]', SIGNED_OUT],
+  ['a record', JSON.stringify(MEMBER), { user: MEMBER, isLoading: false, isLoggedIn: true }],
+];
+
+describe('the restore at start on phones', () => {
   const restoredFrom = async (stored: string | null) => {
     if (stored !== null) await AsyncStorage.setItem('user', stored);
     const { result } = renderHook(useAuthReducer);
@@ -68,29 +82,60 @@ describe('the restore at start', () => {
     return result.current;
   };
 
-  it.each([
-    ['nothing stored', null],
-    ['a stored null', 'null'],
-    ['a text that is not JSON', '{"cardNumber":'],
-    ['a number', '42'],
-    ['a list', '[{"cardNumber":"1"}]'],
-  ])('starts signed out from %s, silently', async (_case, stored) => {
-    expect(await restoredFrom(stored)).toMatchObject({ user: null, isLoggedIn: false });
+  it.each(STORED_TEXTS)('from %s, after the spinner, silently', async (_case, stored, state) => {
+    expect(await restoredFrom(stored)).toMatchObject(state);
     expect(errors).not.toHaveBeenCalled();
-    if (stored !== null) expect(await AsyncStorage.getItem('user')).toBe(stored);
+    if (stored) expect(await AsyncStorage.getItem('user')).toBe(stored);
   });
 
   it('restores a stored record without the network', async () => {
-    expect(await restoredFrom(JSON.stringify(MEMBER))).toMatchObject({
-      user: MEMBER,
-      isLoggedIn: true,
-    });
+    expect(await restoredFrom(JSON.stringify(MEMBER))).toMatchObject({ isLoggedIn: true });
     expect(serviceAnswer).not.toHaveBeenCalled();
   });
 
   it('starts signed out when the store cannot be read', async () => {
     jest.spyOn(storage, 'readItem').mockRejectedValueOnce(new Error('locked'));
-    expect(await restoredFrom(null)).toMatchObject({ isLoggedIn: false, isLoading: false });
+    expect(await restoredFrom(null)).toMatchObject(SIGNED_OUT);
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('the restore at start on the web', () => {
+  const { readItemNow: webReadItemNow } = jest.requireActual<typeof storageNow>(
+    '../platform/storageNow.web',
+  );
+  const phoneReadItemNow = storageNow.readItemNow;
+  const seam = storageNow as { readItemNow: typeof phoneReadItemNow };
+  let localStorage: Pick<Storage, 'getItem'>;
+  beforeEach(() => {
+    seam.readItemNow = webReadItemNow;
+    Object.defineProperty(window, 'localStorage', { configurable: true, get: () => localStorage });
+  });
+  afterEach(() => {
+    seam.readItemNow = phoneReadItemNow;
+    Reflect.deleteProperty(window, 'localStorage');
+  });
+
+  const firstStateFrom = (getItem: Storage['getItem']) => {
+    localStorage = { getItem };
+    const reads = jest.spyOn(storage, 'readItem');
+    const { result } = renderHook(useAuthReducer);
+    const first = result.current;
+    expect(reads).not.toHaveBeenCalled();
+    expect(result.current).toBe(first);
+    return first;
+  };
+
+  it.each(STORED_TEXTS)('from %s, in the first render, silently', (_case, stored, state) => {
+    expect(firstStateFrom((key) => (key === 'user' ? stored : null))).toMatchObject(state);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('starts signed out when the browser refuses its storage', () => {
+    const refused = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    expect(firstStateFrom(refused)).toMatchObject(SIGNED_OUT);
     expect(errors).not.toHaveBeenCalled();
   });
 });

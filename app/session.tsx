@@ -3,6 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useReducer 
 
 import { logError } from '../platform/log';
 import { readItem, writeItem } from '../platform/storage';
+import { readItemNow } from '../platform/storageNow';
 import { login as accountLogin } from '../services/account';
 import type { Credentials, UserRecord } from '../services/types';
 
@@ -51,17 +52,15 @@ export function useAuthContext(): AuthContextValue {
 }
 
 /**
- * The stored member, or null. A stored text that cannot be read or parsed means no member, and
- * so does a JSON value that is not a record (a number, a list): only records are ever stored.
+ * The member a stored text holds, or null. A text that cannot be parsed means no member, and so
+ * does a JSON value that is not a record (a number, a list): only records are ever stored.
  */
-async function readStoredUser(): Promise<UserRecord | null> {
+function storedUser(text: string | null): UserRecord | null {
+  if (!text) return null;
   try {
-    const text = await readItem(USER_KEY);
-    if (!text) return null;
     const value: unknown = JSON.parse(text);
     return isRecord(value) ? (value as UserRecord) : null;
   } catch {
-    // The restore is silent by design: the member simply starts signed out.
     return null;
   }
 }
@@ -70,14 +69,43 @@ function isRecord(value: unknown): boolean {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Reads the stored member; a store that cannot be read means no member. */
+async function readStoredUser(): Promise<UserRecord | null> {
+  try {
+    return storedUser(await readItem(USER_KEY));
+  } catch {
+    // The restore is silent by design: the member simply starts signed out.
+    return null;
+  }
+}
+
+const restoreAction = (user: UserRecord | null): AuthAction =>
+  user ? { type: 'RESTORE', user } : { type: 'LOGOUT' };
+
+/**
+ * The state the store starts in. Where the device store answers at once (the web), the restore
+ * happens here, so the first render already shows the tabs or Login and no spinner comes first;
+ * elsewhere the store starts in `INITIAL_STATE` and the restore reads the store after the first
+ * render. Both give the same outcome for the same stored text.
+ */
+function startingState(): SessionState {
+  if (!readItemNow) return INITIAL_STATE;
+  let user: UserRecord | null = null;
+  try {
+    user = storedUser(readItemNow(USER_KEY));
+  } catch {
+    // As in the later restore: a store that cannot be read starts the member signed out.
+  }
+  return authReducer(INITIAL_STATE, restoreAction(user));
+}
+
 /** Creates the session store, restores the stored member once, and gives the store value. */
 export function useAuthReducer(): AuthContextValue {
-  const [state, dispatch] = useReducer(authReducer, INITIAL_STATE);
+  const [state, dispatch] = useReducer(authReducer, undefined, startingState);
 
   useEffect(() => {
-    readStoredUser().then((user) =>
-      dispatch(user ? { type: 'RESTORE', user } : { type: 'LOGOUT' }),
-    );
+    if (readItemNow) return;
+    readStoredUser().then((user) => dispatch(restoreAction(user)));
   }, []);
 
   const login = useCallback<SignIn>(async (credentials) => {

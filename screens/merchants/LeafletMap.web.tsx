@@ -1,10 +1,9 @@
 // The browser's map: Leaflet, loaded on demand by LocationMap.web.tsx. Tiles come only from the
 // configured tile address; without one the markers stand on a plain background and the map makes
 // no request of its own.
-import 'leaflet/dist/leaflet.css';
-
 import { Asset } from 'expo-asset';
 import L from 'leaflet';
+import leafletStyleSheet from 'leaflet/dist/leaflet.css?text';
 import { MapContainer, Marker, TileLayer } from 'react-leaflet';
 
 import { mapTileUrl } from '../../services/config';
@@ -12,6 +11,12 @@ import { shown } from '../../widgets/display';
 import { height, width } from '../../widgets/layout';
 import { markerPinPicture, PIN_HEIGHT, PIN_WIDTH } from './MarkerPin';
 import type { LocationMapProps, Region } from './region';
+
+// Leaflet's style sheet joins the page when this chunk first loads, ahead of the app's own styles
+// as a linked sheet would stand; the page at start carries none of it.
+const leafletStyle = document.createElement('style');
+leafletStyle.textContent = leafletStyleSheet;
+document.head.prepend(leafletStyle);
 
 function escapedAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
