@@ -5,10 +5,16 @@ const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { buildSettingsDigest } = require('./tools/buildSettings');
+
 const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
+// Expo inlines the EXPO_PUBLIC_* values while it transforms a module, and Metro's cache (shared by
+// every checkout on the machine) does not key on them: without this, a build could reuse modules
+// made with another checkout's service origin and token.
+config.cacheVersion = `${config.cacheVersion}+settings:${buildSettingsDigest(__dirname, process.env.NODE_ENV)}`;
 
 // Style sheets imported as text. A CSS import is linked from the page's head, where it holds the
 // first paint of every start, even when only a chunk loaded on demand (the map's) needs it; as the

@@ -4,6 +4,8 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { buildSettingsDigest } = require('../tools/buildSettings');
+
 const projectRoot = path.resolve(__dirname, '..');
 
 module.exports = function benchMetroConfig(appRoot) {
@@ -13,5 +15,7 @@ module.exports = function benchMetroConfig(appRoot) {
   config.transformer.getTransformOptions = require(
     path.join(projectRoot, 'metro.config.js'),
   ).transformer.getTransformOptions;
+  // Keyed on the build settings like the app's own builds (see the project's metro.config.js).
+  config.cacheVersion = `${config.cacheVersion}+settings:${buildSettingsDigest(appRoot, process.env.NODE_ENV)}`;
   return config;
 };
