@@ -7,7 +7,7 @@ import { logError } from '../platform/log';
 import { ToastHost } from '../platform/toast';
 import { LoadingContent } from './LoadingContent';
 import { AuthenticatedNavigator } from './navigation/AuthenticatedNavigator';
-import { UnAuthenticatedNavigator } from './navigation/UnAuthenticatedNavigator';
+import { UnAuthenticatedNavigator } from './navigation/onDemand';
 import { AuthContext, useAuthReducer } from './session';
 
 /** The navigation container, the session store and the gate that picks the navigator. */

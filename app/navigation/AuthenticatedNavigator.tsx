@@ -2,14 +2,18 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
+import { useEffect } from 'react';
 
 import { HomeScreen } from '../../screens/profile/HomeScreen';
 import { tabIconDefault, tabIconSelected } from '../colors';
 import { TabBarIcon, type GlyphBase } from '../icons';
-import { CardNavigator } from './CardNavigator';
-import { MerchantNavigator } from './MerchantNavigator';
-import { ProfileNavigator } from './ProfileNavigator';
-import { RewardNavigator } from './RewardNavigator';
+import {
+  CardNavigator,
+  MerchantNavigator,
+  preloadDeferred,
+  ProfileNavigator,
+  RewardNavigator,
+} from './onDemand';
 import type { TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -32,6 +36,8 @@ const tabScreenOptions: BottomTabNavigationOptions = {
 
 /** The signed-in tabs, in their order from left to right. */
 export function AuthenticatedNavigator() {
+  // Home is drawn by now; the other tabs' code follows while the member looks at it.
+  useEffect(preloadDeferred, []);
   return (
     <Tab.Navigator screenOptions={tabScreenOptions}>
       <Tab.Screen name="Home" component={HomeScreen} options={tabOptions('Home', 'home')} />

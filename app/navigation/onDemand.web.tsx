@@ -1,0 +1,58 @@
+// In a browser the navigators below Home load as one chunk on demand: the page at start carries
+// only what the first screen needs. One chunk for all of them, because the export moves code that
+// two chunks share into a chunk of its own that the page loads at start.
+import { Suspense, use, type ComponentType } from 'react';
+
+import { LoadingContent } from '../LoadingContent';
+
+type Deferred = typeof import('./deferred');
+type NavigatorName = {
+  [Name in keyof Deferred]: Deferred[Name] extends ComponentType ? Name : never;
+}[keyof Deferred];
+
+let deferred: Deferred | null = null;
+let loading: Promise<Deferred> | null = null;
+
+function loadDeferred(): Promise<Deferred> {
+  loading ??= import('./deferred').then(
+    (module) => (deferred = module),
+    (error: unknown) => {
+      // A chunk that failed to load (no connection) is fetched again on the next try.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * Loads the chunk once the first screen is on the page and the browser is idle, so that the next
+ * screen opens at once (and, with the service worker, is there offline).
+ */
+export function preloadDeferred(): void {
+  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
+  whenIdle(() => void loadDeferred().catch(() => {}));
+}
+
+function onDemand(name: NavigatorName): ComponentType {
+  function Loaded() {
+    const Navigator = (deferred ?? use(loadDeferred()))[name];
+    return <Navigator />;
+  }
+  function OnDemandNavigator() {
+    // The loading gate's spinner while the chunk is on its way, as for any other wait.
+    return (
+      <Suspense fallback={<LoadingContent isLoading>{null}</LoadingContent>}>
+        <Loaded />
+      </Suspense>
+    );
+  }
+  OnDemandNavigator.displayName = name;
+  return OnDemandNavigator;
+}
+
+export const CardNavigator = onDemand('CardNavigator');
+export const MerchantNavigator = onDemand('MerchantNavigator');
+export const ProfileNavigator = onDemand('ProfileNavigator');
+export const RewardNavigator = onDemand('RewardNavigator');
+export const UnAuthenticatedNavigator = onDemand('UnAuthenticatedNavigator');
