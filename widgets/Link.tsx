@@ -7,7 +7,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { secondaryColor } from '../app/colors';
+import { secondaryColor, TEXT_SIZE } from '../app/base/theme';
 import { logError } from '../platform/log';
 import { openUrl } from '../platform/openUrl';
 import { showToast } from '../platform/toast';
@@ -44,5 +44,5 @@ export function Link({ url, label, style }: LinkProps) {
 }
 
 const styles = StyleSheet.create({
-  link: { fontSize: 14, color: secondaryColor, textDecorationLine: 'underline' },
+  link: { fontSize: TEXT_SIZE, color: secondaryColor, textDecorationLine: 'underline' },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { TextInput } from 'react-native';
 
-import type { AuthScreenProps } from '../../app/navigation/types';
+import type { AuthScreenProps } from '../../app/base/routes';
 import { logError } from '../../platform/log';
 import { showToast } from '../../platform/toast';
 import { resetPassword } from '../../services/account';

@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Icon } from '../../app/icons';
-import type { AuthScreenProps } from '../../app/navigation/types';
+import { INLINE_ICON_SIZE, warningColor } from '../../app/base/theme';
+import { Icon } from '../../app/base/icons';
+import type { AuthScreenProps } from '../../app/base/routes';
 import { logError } from '../../platform/log';
 import { showToast } from '../../platform/toast';
 import { registerUser } from '../../services/account';
@@ -100,7 +101,7 @@ export function Registration4Screen({
       />
       <View style={styles.disclaimerWrapper}>
         <Text style={styles.disclaimer}>
-          <Icon name="md-star" size={12} color="red" />
+          <Icon name="md-star" size={INLINE_ICON_SIZE} color={warningColor} />
           {DISCLAIMER}
         </Text>
       </View>
