@@ -3,8 +3,8 @@ import { Text, View } from 'react-native';
 
 import { INLINE_ICON_SIZE, warningColor } from '../../app/base/theme';
 import { Icon } from '../../app/base/icons';
+import { reportFailure } from '../../app/base/failures';
 import type { AuthScreenProps } from '../../app/base/routes';
-import { logError } from '../../platform/log';
 import { showToast } from '../../platform/toast';
 import { registerUser } from '../../services/account';
 import type { EnrolmentRecord } from '../../services/types';
@@ -63,8 +63,7 @@ export function Registration4Screen({
       // Back to the sign-in screen; the four steps leave the stack.
       navigation.popTo('Login');
     } catch (error) {
-      logError(error);
-      showToast(REGISTER_FAILED, 3000);
+      reportFailure(error, REGISTER_FAILED);
     }
     underWay.current = false;
     setSubmitting(false);
