@@ -5,8 +5,9 @@ import {
 import { useEffect } from 'react';
 
 import { HomeScreen } from '../../screens/profile/HomeScreen';
-import { tabIconDefault, tabIconSelected } from '../colors';
-import { TabBarIcon, type GlyphBase } from '../icons';
+import { tabIconDefault, tabIconSelected } from '../base/theme';
+import { TabBarIcon, type GlyphBase } from '../base/icons';
+import type { TabParamList } from '../base/routes';
 import {
   CardNavigator,
   MerchantNavigator,
@@ -14,7 +15,6 @@ import {
   ProfileNavigator,
   RewardNavigator,
 } from './onDemand';
-import type { TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

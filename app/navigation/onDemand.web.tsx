@@ -3,7 +3,7 @@
 // two chunks share into a chunk of its own that the page loads at start.
 import { Suspense, use, type ComponentType } from 'react';
 
-import { LoadingContent } from '../LoadingContent';
+import { LoadingContent } from '../base/LoadingContent';
 
 type Deferred = typeof import('./deferred');
 type NavigatorName = {

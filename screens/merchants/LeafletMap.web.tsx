@@ -6,6 +6,7 @@ import L from 'leaflet';
 import leafletStyleSheet from 'leaflet/dist/leaflet.css?text';
 import { MapContainer, Marker, TileLayer } from 'react-leaflet';
 
+import { mapBackgroundColor } from '../../app/base/theme';
 import { mapTileUrl } from '../../services/config';
 import { shown } from '../../widgets/display';
 import { height, width } from '../../widgets/layout';
@@ -42,7 +43,7 @@ function boundsOf(region: Region): L.LatLngBoundsExpression {
 const mapStyle = {
   width,
   height,
-  backgroundColor: '#e8eef3',
+  backgroundColor: mapBackgroundColor,
   // Its own stacking context, so Leaflet's controls stay beneath the location dialog.
   zIndex: 0,
 };
