@@ -1,6 +1,7 @@
 // Cold start: from navigation to the Home rows drawn, with a stored session, beside the same
 // measure for the reference app (the app's navigation stack with the Home rows as its first tab)
-// and for the blank one-screen app. Each run has a fresh context, so nothing is cached.
+// and for the blank one-screen app; and the app signed out, to Login drawn. Each run has a fresh
+// context, so nothing is cached.
 import type { Browser, Page } from 'playwright-core';
 
 import { homeDrawn } from './app';
@@ -8,8 +9,13 @@ import { drawnAt, median, newContext } from './browser';
 import { BUILDS, type BuildName } from './build';
 
 export const BLANK_TEXT = 'Blank screen drawn';
+/** The sign-in button's title: Login is drawn. */
+const LOGIN_TEXT = 'LOGIN';
 
-export type ColdStartFigures = Record<BuildName, number[]>;
+/** The series timed: the three builds, and the app started with nothing stored. */
+const SERIES = [...BUILDS, 'signedOut'] as const;
+type Series = (typeof SERIES)[number];
+export type ColdStartFigures = Record<Series, number[]>;
 
 async function timeOnce(
   browser: Browser,
@@ -33,19 +39,20 @@ export async function measureColdStart(
   storedUser: string,
   runs: number,
 ): Promise<ColdStartFigures> {
-  const once: Record<BuildName, () => Promise<number>> = {
+  const once: Record<Series, () => Promise<number>> = {
     app: () => timeOnce(browser, origins.app, { user: storedUser }, homeDrawn),
     reference: () => timeOnce(browser, origins.reference, {}, homeDrawn),
     blank: () => timeOnce(browser, origins.blank, {}, (page) => drawnAt(page, [BLANK_TEXT])),
+    signedOut: () => timeOnce(browser, origins.app, {}, (page) => drawnAt(page, [LOGIN_TEXT])),
   };
   // One run of each warms the browser process and the servers' file reads; it is not counted.
-  for (const name of BUILDS) await once[name]();
-  const figures: ColdStartFigures = { app: [], reference: [], blank: [] };
-  // Interleaved, each round starting with the next build in turn, so that any drift of the
-  // machine and any effect of the order fall on all three alike.
+  for (const name of SERIES) await once[name]();
+  const figures: ColdStartFigures = { app: [], reference: [], blank: [], signedOut: [] };
+  // Interleaved, each round starting with the next series in turn, so that any drift of the
+  // machine and any effect of the order fall on all of them alike.
   for (let run = 0; run < runs; run += 1) {
-    for (let step = 0; step < BUILDS.length; step += 1) {
-      const name = BUILDS[(run + step) % BUILDS.length];
+    for (let step = 0; step < SERIES.length; step += 1) {
+      const name = SERIES[(run + step) % SERIES.length];
       figures[name].push(await once[name]());
     }
   }
@@ -87,10 +94,11 @@ export function ratioOfMedians(
   };
 }
 
-const LABELS: Record<BuildName, string> = {
+const LABELS: Record<Series, string> = {
   app: 'app, stored session, Home rows drawn',
   reference: 'reference app, Home rows drawn',
   blank: 'blank one-screen app, its text drawn',
+  signedOut: 'app, nothing stored, Login drawn',
 };
 
 export function coldStartLines(figures: ColdStartFigures): string[] {
@@ -100,12 +108,13 @@ export function coldStartLines(figures: ColdStartFigures): string[] {
     return `  ${label.padEnd(38)} ${ratio.toFixed(2)}   (95% interval ${low.toFixed(2)}–${high.toFixed(2)}; ${goal})`;
   };
   return [
-    ...BUILDS.map(
+    ...SERIES.map(
       (name) =>
         `  ${LABELS[name].padEnd(38)} median ${median(figures[name]).toFixed(0)} ms   (runs: ${runs(figures[name])})`,
     ),
     ratio('ratio app / reference', figures.app, figures.reference, 'goal at most 1.05'),
     ratio('ratio app / blank', figures.app, figures.blank, 'goal at most 1.50'),
     ratio('ratio reference / blank', figures.reference, figures.blank, 'the floor of the stack'),
+    ratio('ratio signed out / blank', figures.signedOut, figures.blank, 'Login instead of Home'),
   ];
 }

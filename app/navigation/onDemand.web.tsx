@@ -1,7 +1,7 @@
 // In a browser the navigators below Home load as one chunk on demand: the page at start carries
 // only what the first screen needs. One chunk for all of them, because the export moves code that
 // two chunks share into a chunk of its own that the page loads at start.
-import { Suspense, use, type ComponentType } from 'react';
+import { useLayoutEffect, useState, type ComponentType } from 'react';
 
 import { LoadingContent } from '../base/LoadingContent';
 
@@ -35,17 +35,27 @@ export function preloadDeferred(): void {
 }
 
 function onDemand(name: NavigatorName): ComponentType {
-  function Loaded() {
-    const Navigator = (deferred ?? use(loadDeferred()))[name];
-    return <Navigator />;
-  }
+  // Plain state rather than Suspense: React holds back a suspended boundary's content for a while
+  // after its fallback shows, which would keep Login waiting long after its chunk has come.
   function OnDemandNavigator() {
-    // The loading gate's spinner while the chunk is on its way, as for any other wait.
-    return (
-      <Suspense fallback={<LoadingContent isLoading>{null}</LoadingContent>}>
-        <Loaded />
-      </Suspense>
-    );
+    const [loaded, setLoaded] = useState(deferred);
+    const [failure, setFailure] = useState<unknown>(null);
+    useLayoutEffect(() => {
+      if (loaded) return;
+      let current = true;
+      loadDeferred().then(
+        (module) => current && setLoaded(module),
+        (error: unknown) => current && setFailure(() => error),
+      );
+      return () => {
+        current = false;
+      };
+    }, [loaded]);
+    // A chunk that cannot load fails the render, for the root's "Try again".
+    if (failure) throw failure;
+    if (!loaded) return <LoadingContent isLoading>{null}</LoadingContent>;
+    const Navigator = loaded[name];
+    return <Navigator />;
   }
   OnDemandNavigator.displayName = name;
   return OnDemandNavigator;
