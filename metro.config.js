@@ -8,8 +8,11 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { buildSettingsDigest } = require('./tools/buildSettings');
 
 const config = getDefaultConfig(__dirname);
+// The entry alone runs its imports in order, so that Expo's own set-up (the web's loader of
+// split-off chunks among it) has run before the entry's first step may ask for a chunk.
+const ENTRY = path.join(__dirname, 'app', 'index.ts');
 config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: false, inlineRequires: true },
+  transform: { experimentalImportSupport: false, inlineRequires: { blockList: { [ENTRY]: true } } },
 });
 // Expo inlines the EXPO_PUBLIC_* values while it transforms a module, and Metro's cache (shared by
 // every checkout on the machine) does not key on them: without this, a build could reuse modules

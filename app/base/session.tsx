@@ -86,9 +86,10 @@ const restoreAction = (user: UserRecord | null): AuthAction =>
  * The state the store starts in. Where the device store answers at once (the web), the restore
  * happens here, so the first render already shows the tabs or Login and no spinner comes first;
  * elsewhere the store starts in `INITIAL_STATE` and the restore reads the store after the first
- * render. Both give the same outcome for the same stored text.
+ * render. Both give the same outcome for the same stored text. The web entry asks it too, to
+ * know whether the first screen is Home.
  */
-function startingState(): SessionState {
+export function startingState(): SessionState {
   if (!readItemNow) return INITIAL_STATE;
   let user: UserRecord | null = null;
   try {

@@ -4,3 +4,7 @@
 export * from './deferred';
 
 export function preloadDeferred(): void {}
+
+export function startWhenFirstScreenReady(start: () => void): void {
+  start();
+}

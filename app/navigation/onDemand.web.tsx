@@ -4,6 +4,7 @@
 import { useLayoutEffect, useState, type ComponentType } from 'react';
 
 import { LoadingContent } from '../base/LoadingContent';
+import { startingState } from '../base/session';
 
 type Deferred = typeof import('./deferred');
 type NavigatorName = {
@@ -32,6 +33,22 @@ function loadDeferred(): Promise<Deferred> {
 export function preloadDeferred(): void {
   const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
   whenIdle(() => void loadDeferred().catch(() => {}));
+}
+
+/**
+ * Starts the app once the code of its first screen is on the page. Only a stored member opening
+ * the root address starts on Home, which the page carries; any other start (Login, a deeper
+ * address) waits for the chunk, so that its navigator mounts with the first render: one mounted
+ * after the navigation container has settled on the address leaves the page title behind.
+ */
+export function startWhenFirstScreenReady(start: () => void): void {
+  if (startingState().isLoggedIn && window.location.pathname === '/') {
+    start();
+    return;
+  }
+  // Without the chunk the app still starts; its navigator then loads it again, or fails to the
+  // root's "Try again".
+  loadDeferred().then(start, start);
 }
 
 function onDemand(name: NavigatorName): ComponentType {
