@@ -4,7 +4,7 @@ import { Button, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logError } from '../platform/log';
-import { ToastHost } from '../platform/toast';
+import { ToastHost } from '../widgets/ToastHost';
 import { LoadingContent } from './LoadingContent';
 import { AuthenticatedNavigator } from './navigation/AuthenticatedNavigator';
 import { UnAuthenticatedNavigator } from './navigation/UnAuthenticatedNavigator';

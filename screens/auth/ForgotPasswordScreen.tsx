@@ -22,7 +22,7 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'Forgot Pas
   const requestPassword = () => {
     resetPassword(email).then(
       () => {
-        showToast('Successfully reset password.', 3000);
+        showToast('Successfully reset password.', 3000, 'confirmation');
         // Only a screen still shown goes back; one the member has left takes nothing off the stack.
         if (shown.current && navigation.isFocused()) navigation.goBack();
       },

@@ -58,7 +58,7 @@ export function Registration4Screen({
     };
     try {
       await registerUser(record);
-      showToast(REGISTERED, 10000);
+      showToast(REGISTERED, 10000, 'confirmation');
       // Back to the sign-in screen; the four steps leave the stack.
       navigation.popTo('Login');
     } catch (error) {

@@ -120,7 +120,7 @@ describe('Forgot Password', () => {
     expect(serviceAnswer.mock.calls[0][0]).toContain('email=a%40b.c%26method%3DX');
     await answer(200);
     await settle();
-    expect(showToast).toHaveBeenCalledWith('Successfully reset password.', 3000);
+    expect(showToast).toHaveBeenCalledWith('Successfully reset password.', 3000, 'confirmation');
     expect(screen.getByRole('button', { name: 'LOGIN' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Request Password' })).toBeNull();
   });
@@ -144,7 +144,7 @@ describe('Forgot Password', () => {
     await openForgotPassword();
     await answer(200);
     await settle();
-    expect(showToast).toHaveBeenCalledWith('Successfully reset password.', 3000);
+    expect(showToast).toHaveBeenCalledWith('Successfully reset password.', 3000, 'confirmation');
     expect(screen.getByRole('button', { name: 'Request Password' })).toBeTruthy();
   });
 });

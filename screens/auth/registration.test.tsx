@@ -113,6 +113,7 @@ describe('enrolment wizard', () => {
     expect(showToast).toHaveBeenCalledWith(
       'Registration received! To complete your registration, please check your email to validate your account.',
       10000,
+      'confirmation',
     );
     act(() => jest.runAllTimers());
     expect(button('LOGIN')).toBeOnTheScreen();

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LocationRecord } from '../../services/types';
 import { present, shown } from '../../widgets/display';
 import { PrimaryText } from '../../widgets/Text';
+import { ToastHost } from '../../widgets/ToastHost';
 import { AddressLine, HoursLine, PhoneLink, TownLine, WebsiteLink } from './locationLines';
 
 type LocationDialogProps = {
@@ -45,6 +46,8 @@ export function LocationDialog({ location, onClose }: LocationDialogProps) {
           </View>
         )}
       </View>
+      {/* A phone draws the dialog as a window above the root's messages: it needs its own host. */}
+      {location !== null && <ToastHost />}
     </Modal>
   );
 }
