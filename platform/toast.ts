@@ -3,7 +3,7 @@
 // counted from when it comes on show. None replaces or merges with another, even with the same
 // text. Hosts draw the queue; the one mounted last draws it (a dialog's host while the dialog is
 // open, since a phone draws a dialog as a window above the root's host).
-import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useId, useLayoutEffect, useSyncExternalStore } from 'react';
 
 /** A failure (the default) or a confirmation that something went through. */
 export type ToastTone = 'failure' | 'confirmation';
@@ -15,10 +15,10 @@ type Queued = ToastMessage & { ms: number };
 /** How many messages are on show at once. */
 export const MAX_SHOWN = 3;
 
-type Snapshot = { shown: readonly ToastMessage[]; host: number | null };
+type Snapshot = { shown: readonly ToastMessage[]; host: string | null };
 
 let queue: Queued[] = [];
-let hosts: number[] = [];
+let hosts: string[] = [];
 let snapshot: Snapshot = { shown: [], host: null };
 let lastId = 0;
 const timers = new Map<number, ReturnType<typeof setTimeout>>();
@@ -66,22 +66,17 @@ const read = () => snapshot;
  * as a host from its first layout until it unmounts.
  */
 export function useShownToasts(): readonly ToastMessage[] {
-  const ownId = useRef(0);
-  if (ownId.current === 0) {
-    lastId += 1;
-    ownId.current = lastId;
-  }
+  const id = useId();
   useLayoutEffect(() => {
-    const id = ownId.current;
     hosts = [...hosts, id];
     publish();
     return () => {
       hosts = hosts.filter((host) => host !== id);
       publish();
     };
-  }, []);
+  }, [id]);
   const { shown, host } = useSyncExternalStore(subscribe, read, read);
-  return host === ownId.current ? shown : NONE;
+  return host === id ? shown : NONE;
 }
 
 const NONE: readonly ToastMessage[] = [];
