@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { StyleSheet, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MerchantId, RewardScreenProps } from '../../app/navigation/types';
 import type { RewardRecord } from '../../services/types';
+import { RefreshableList } from '../../widgets/RefreshableList';
 import { LONG_LIST_WINDOW, rowKey } from '../listWindow';
 import { useRewardList } from './loaders';
 import { RewardListItem } from './RewardListItem';
@@ -24,7 +25,7 @@ export function RewardListScreen({ navigation }: RewardScreenProps<'My Rewards'>
 
   return (
     <SafeAreaView style={styles.screen} edges={['left', 'right']}>
-      <FlatList
+      <RefreshableList
         data={rewardList}
         renderItem={renderItem}
         keyExtractor={(reward, index) => rowKey(reward.rewardId, index)}
