@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
 import { LoadingContent } from '../../app/LoadingContent';
@@ -6,12 +6,16 @@ import type { AuthScreenProps } from '../../app/navigation/types';
 import { shown } from '../../widgets/display';
 import { useMarketList } from '../merchants/loaders';
 import { FormInput, FormPage, FormSelect, FormButton, valueOfNumber } from './formParts';
+import { useEnrolmentDraft } from './enrolmentDraft';
 import { canLeaveStep1, chosenNumber } from './enrolmentRules';
 import type { Choice } from './enrolmentTables';
 
 /** Enrolment, step 1 of 4: the market, the name and the phone number. */
 export function Registration1Screen({ navigation }: AuthScreenProps<'Registration (1 of 4)'>) {
   const { isLoading, marketList } = useMarketList();
+  const { start, completeStep1 } = useEnrolmentDraft();
+  // Step 1 opens only from a new Sign Up, which starts the record from nothing.
+  useEffect(start, [start]);
   const [market, setMarket] = useState<number | null>(null);
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
@@ -26,7 +30,8 @@ export function Registration1Screen({ navigation }: AuthScreenProps<'Registratio
 
   const next = () => {
     if (market === null || !usable) return;
-    navigation.navigate('Registration (2 of 4)', { market, firstName, lastName, phoneNumber });
+    completeStep1({ market, firstName, lastName, phoneNumber });
+    navigation.navigate('Registration (2 of 4)');
   };
 
   return (

@@ -2,13 +2,12 @@ import { useState } from 'react';
 
 import type { AuthScreenProps } from '../../app/navigation/types';
 import { FormInput, FormPage, FormButton } from './formParts';
+import { useEnrolmentDraft } from './enrolmentDraft';
 import { canLeaveStep2 } from './enrolmentRules';
 
 /** Enrolment, step 2 of 4: the e-mail address and the password, each typed twice. */
-export function Registration2Screen({
-  navigation,
-  route,
-}: AuthScreenProps<'Registration (2 of 4)'>) {
+export function Registration2Screen({ navigation }: AuthScreenProps<'Registration (2 of 4)'>) {
+  const { completeStep2 } = useEnrolmentDraft();
   const [emailAddress, setEmailAddress] = useState('');
   const [confirmEmailAddress, setConfirmEmailAddress] = useState('');
   const [password, setPassword] = useState('');
@@ -17,7 +16,8 @@ export function Registration2Screen({
 
   const next = () => {
     if (!usable) return;
-    navigation.navigate('Registration (3 of 4)', { ...route.params, emailAddress, password });
+    completeStep2({ emailAddress, password });
+    navigation.navigate('Registration (3 of 4)');
   };
 
   return (

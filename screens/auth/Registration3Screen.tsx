@@ -2,14 +2,13 @@ import { useState } from 'react';
 
 import type { AuthScreenProps } from '../../app/navigation/types';
 import { CITY_AUTOFILL, FormInput, FormPage, FormSelect, FormButton } from './formParts';
+import { useEnrolmentDraft } from './enrolmentDraft';
 import { canLeaveStep3, NO_CHOICE } from './enrolmentRules';
 import { states } from './enrolmentTables';
 
 /** Enrolment, step 3 of 4: the postal address. */
-export function Registration3Screen({
-  navigation,
-  route,
-}: AuthScreenProps<'Registration (3 of 4)'>) {
+export function Registration3Screen({ navigation }: AuthScreenProps<'Registration (3 of 4)'>) {
+  const { completeStep3 } = useEnrolmentDraft();
   const [address, setAddress] = useState('');
   const [address2, setAddress2] = useState('');
   const [city, setCity] = useState('');
@@ -19,14 +18,8 @@ export function Registration3Screen({
 
   const next = () => {
     if (state === null || !usable) return;
-    navigation.navigate('Registration (4 of 4)', {
-      ...route.params,
-      address,
-      address2,
-      city,
-      state,
-      zip,
-    });
+    completeStep3({ address, address2, city, state, zip });
+    navigation.navigate('Registration (4 of 4)');
   };
 
   return (
