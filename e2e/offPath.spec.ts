@@ -32,7 +32,8 @@ async function expectWhole(message: Locator, text: string) {
       clipped:
         element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight,
       inside: box.left >= 0 && box.right <= window.innerWidth && box.top >= 0,
-      lines: Math.round(box.height / parseFloat(getComputedStyle(element).lineHeight || '20')),
+      // Two lines or more stand higher than twice the font size less a little.
+      wrapped: box.height > 1.8 * parseFloat(getComputedStyle(element).fontSize),
     };
   });
   expect(fit.clipped, 'text cut off').toBe(false);
@@ -139,8 +140,8 @@ test.describe('the enrolment wizard', () => {
 
     const confirmation = screen.getByText(REGISTERED, { exact: true });
     await expect(confirmation).toBeVisible();
-    const { lines } = await expectWhole(confirmation, REGISTERED);
-    expect(lines, 'the confirmation wraps').toBeGreaterThan(1);
+    const { wrapped } = await expectWhole(confirmation, REGISTERED);
+    expect(wrapped, 'the confirmation wraps').toBe(true);
     const [enrolment] = await requestsOf('MemberEnrollment');
     expect(enrolment.query).toMatchObject({ e_mail: email, first: 'Sam', state: 'NJ' });
 
