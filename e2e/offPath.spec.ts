@@ -93,6 +93,16 @@ test.describe('the lists on the web', () => {
   });
 });
 
+test.describe('the keyboard', () => {
+  test('Enter in the password field signs in', async ({ page }) => {
+    const screen = visible(page);
+    await screen.getByPlaceholder('Email Address').fill(ALEX.email);
+    await screen.getByPlaceholder('Password').fill(ALEX.password);
+    await page.keyboard.press('Enter');
+    await expect(screen.getByText('My Card', { exact: true }).first()).toBeVisible();
+  });
+});
+
 test.describe('the enrolment wizard', () => {
   test('keeps the typed password out of every link and address, and ends with the whole confirmation', async ({
     page,
@@ -114,8 +124,11 @@ test.describe('the enrolment wizard', () => {
     await screen.getByText('Sign Up', { exact: true }).click();
     await expect(title(page, 'Registration (1 of 4)')).toBeVisible();
     await screen.getByLabel('Select a Market').selectOption({ index: 1 });
+    // The keyboard's next key (Enter) moves through the step's text inputs.
     await screen.getByPlaceholder('First Name *', { exact: true }).fill('Sam');
-    await screen.getByPlaceholder('Last Name *', { exact: true }).fill('Tide');
+    await page.keyboard.press('Enter');
+    await expect(screen.getByPlaceholder('Last Name *', { exact: true })).toBeFocused();
+    await page.keyboard.type('Tide');
     await screen.getByPlaceholder('Phone Number *', { exact: true }).fill('609-555-0188');
     await next.click();
 

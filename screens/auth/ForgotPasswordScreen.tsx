@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { TextInput } from 'react-native';
 
 import type { AuthScreenProps } from '../../app/navigation/types';
+import { placeholderColor } from '../../app/colors';
 import { logError } from '../../platform/log';
 import { showToast } from '../../platform/toast';
 import { resetPassword } from '../../services/account';
@@ -38,9 +39,13 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'Forgot Pas
       <TextInput
         style={formStyles.input}
         placeholder="Email Address"
+        placeholderTextColor={placeholderColor}
         accessibilityLabel="Email Address"
         value={email}
         onChangeText={setEmail}
+        // Enter, or the keyboard's go key, asks as "Request Password" does.
+        returnKeyType="go"
+        onSubmitEditing={requestPassword}
       />
       <FormButton label="Request Password" usable onPress={requestPassword} />
     </FormPage>

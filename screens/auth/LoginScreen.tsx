@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity } from 'react-native';
 
 import type { AuthScreenProps } from '../../app/navigation/types';
+import { placeholderColor } from '../../app/colors';
 import { useAuthContext } from '../../app/session';
 import { logError } from '../../platform/log';
 import { showToast } from '../../platform/toast';
@@ -40,6 +41,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
       <TextInput
         style={formStyles.input}
         placeholder="Email Address"
+        placeholderTextColor={placeholderColor}
         accessibilityLabel="Email Address"
         value={email}
         onChangeText={setEmail}
@@ -47,10 +49,14 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
       <TextInput
         style={formStyles.input}
         placeholder="Password"
+        placeholderTextColor={placeholderColor}
         accessibilityLabel="Password"
         secureTextEntry
         value={password}
         onChangeText={setPassword}
+        // Enter, or the keyboard's go key, signs in as LOGIN does.
+        returnKeyType="go"
+        onSubmitEditing={signIn}
       />
       <FormButton label="LOGIN" usable onPress={signIn} />
       <TouchableOpacity

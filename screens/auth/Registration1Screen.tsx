@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
-import { Text } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Text, type TextInput } from 'react-native';
 
 import { LoadingContent } from '../../app/LoadingContent';
 import type { AuthScreenProps } from '../../app/navigation/types';
@@ -20,6 +20,8 @@ export function Registration1Screen({ navigation }: AuthScreenProps<'Registratio
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [phoneNumber, setPhoneNumber] = useState('');
+  const lastNameInput = useRef<TextInput>(null);
+  const phoneInput = useRef<TextInput>(null);
 
   const marketChoices = useMemo<Choice[]>(
     () => marketList.map((entry) => ({ label: shown(entry.name), value: shown(entry.marketId) })),
@@ -52,17 +54,21 @@ export function Registration1Screen({ navigation }: AuthScreenProps<'Registratio
               placeholder="First Name *"
               value={firstName}
               onChangeText={setFirstName}
+              next={lastNameInput}
               textContentType="givenName"
               autoComplete="given-name"
             />
             <FormInput
+              ref={lastNameInput}
               placeholder="Last Name *"
               value={lastName}
               onChangeText={setLastName}
+              next={phoneInput}
               textContentType="familyName"
               autoComplete="family-name"
             />
             <FormInput
+              ref={phoneInput}
               placeholder="Phone Number *"
               value={phoneNumber}
               onChangeText={setPhoneNumber}

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import type { AuthScreenProps } from '../../app/navigation/types';
 import { FormInput, FormPage, FormButton } from './formParts';
@@ -12,6 +13,9 @@ export function Registration2Screen({ navigation }: AuthScreenProps<'Registratio
   const [confirmEmailAddress, setConfirmEmailAddress] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
+  const confirmEmailInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInput>(null);
+  const confirmPasswordInput = useRef<TextInput>(null);
   const usable = canLeaveStep2({ emailAddress, confirmEmailAddress, password, confirmPassword });
 
   const next = () => {
@@ -26,30 +30,36 @@ export function Registration2Screen({ navigation }: AuthScreenProps<'Registratio
         placeholder="Email Address *"
         value={emailAddress}
         onChangeText={setEmailAddress}
+        next={confirmEmailInput}
         keyboardType="default"
         autoCapitalize="none"
         textContentType="emailAddress"
         autoComplete="email"
       />
       <FormInput
+        ref={confirmEmailInput}
         placeholder="Confirm Email Address *"
         value={confirmEmailAddress}
         onChangeText={setConfirmEmailAddress}
+        next={passwordInput}
         keyboardType="default"
         autoCapitalize="none"
         textContentType="emailAddress"
         autoComplete="email"
       />
       <FormInput
+        ref={passwordInput}
         placeholder="Password *"
         value={password}
         onChangeText={setPassword}
+        next={confirmPasswordInput}
         secureTextEntry
         autoCapitalize="none"
         textContentType="newPassword"
         autoComplete="new-password"
       />
       <FormInput
+        ref={confirmPasswordInput}
         placeholder="Confirm Password *"
         value={confirmPassword}
         onChangeText={setConfirmPassword}

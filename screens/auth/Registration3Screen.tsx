@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import type { AuthScreenProps } from '../../app/navigation/types';
 import { CITY_AUTOFILL, FormInput, FormPage, FormSelect, FormButton } from './formParts';
@@ -14,6 +15,8 @@ export function Registration3Screen({ navigation }: AuthScreenProps<'Registratio
   const [city, setCity] = useState('');
   const [state, setState] = useState<string | null>(null);
   const [zip, setZip] = useState('');
+  const address2Input = useRef<TextInput>(null);
+  const cityInput = useRef<TextInput>(null);
   const usable = canLeaveStep3({ address, address2, city, state, zip });
 
   const next = () => {
@@ -28,17 +31,21 @@ export function Registration3Screen({ navigation }: AuthScreenProps<'Registratio
         placeholder="Home Address *"
         value={address}
         onChangeText={setAddress}
+        next={address2Input}
         textContentType="streetAddressLine1"
         autoComplete="address-line1"
       />
       <FormInput
+        ref={address2Input}
         placeholder="Apt or Suite #"
         value={address2}
         onChangeText={setAddress2}
+        next={cityInput}
         textContentType="streetAddressLine2"
         autoComplete="address-line2"
       />
       <FormInput
+        ref={cityInput}
         placeholder="City *"
         value={city}
         onChangeText={setCity}
