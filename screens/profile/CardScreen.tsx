@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { HeaderImage } from '../../app/HeaderImage';
 import type { CardScreenProps } from '../../app/navigation/types';
 import { useAuthContext } from '../../app/session';
-import { BarcodeImage } from '../../widgets/BarcodeImage';
+import { BarcodeImage, isPictureRecord } from '../../widgets/BarcodeImage';
 import { shown } from '../../widgets/display';
 import { useFullBrightness } from '../useFullBrightness';
 
@@ -12,12 +12,15 @@ export function CardScreen(_props: CardScreenProps<'My Card'>) {
   const { user } = useAuthContext();
   useFullBrightness();
   const cardNumber = shown(user?.cardNumber);
+  // A restored record may hold anything here; only a picture record draws (a bare 0 or NaN in a
+  // View would crash a phone).
+  const barcode = user?.barcodeImage;
   return (
     <View style={styles.page}>
       <HeaderImage />
-      {user?.barcodeImage && (
+      {isPictureRecord(barcode) && (
         <BarcodeImage
-          barcode={user.barcodeImage}
+          barcode={barcode}
           accessibilityLabel={`Membership card barcode, card number ${cardNumber}`}
         />
       )}
