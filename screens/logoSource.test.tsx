@@ -9,7 +9,7 @@ import * as storage from '../platform/storage';
 import { forgetRememberedImages } from '../services/imageCache';
 import { getMerchantLogoUrl } from '../services/merchants';
 import { MerchantListItem } from './merchants/MerchantListItem';
-import { merchant } from './merchants/testData';
+import { merchant } from '../jest/merchantRecords';
 
 jest.mock('../platform/http');
 jest.mock('../platform/imageSize');

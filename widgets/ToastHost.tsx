@@ -1,12 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { confirmationAccent, failureAccent } from '../app/colors';
+import {
+  confirmationColor,
+  failureColor,
+  pageColor,
+  shadowColor,
+  TEXT_SIZE,
+} from '../app/base/theme';
 import { useShownToasts, type ToastTone } from '../platform/toast';
 
 const ACCENTS: Record<ToastTone, string> = {
-  failure: failureAccent,
-  confirmation: confirmationAccent,
+  failure: failureColor,
+  confirmation: confirmationColor,
 };
 
 /**
@@ -46,12 +52,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderLeftWidth: 6,
     borderRadius: 6,
-    backgroundColor: '#fff',
-    shadowColor: '#000',
+    backgroundColor: pageColor,
+    shadowColor,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  text: { fontSize: 14, color: '#222' },
+  text: { fontSize: TEXT_SIZE },
 });

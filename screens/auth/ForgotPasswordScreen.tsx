@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { TextInput } from 'react-native';
 
-import type { AuthScreenProps } from '../../app/navigation/types';
-import { placeholderColor } from '../../app/colors';
-import { logError } from '../../platform/log';
+import { reportFailure } from '../../app/base/failures';
+import type { AuthScreenProps } from '../../app/base/routes';
+import { useStillWanted } from '../../app/base/stillWanted';
+import { mutedTextColor } from '../../app/base/theme';
 import { showToast } from '../../platform/toast';
 import { resetPassword } from '../../services/account';
 import { formStyles } from '../styles';
@@ -11,26 +12,18 @@ import { FormButton, FormPage } from './formParts';
 
 export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'Forgot Password'>) {
   const [email, setEmail] = useState('');
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const begin = useStillWanted();
 
   // Each press sends its own request; the button stays enabled while one runs.
   const requestPassword = () => {
+    const stillShown = begin();
     resetPassword(email).then(
       () => {
         showToast('Successfully reset password.', 3000, 'confirmation');
         // Only a screen still shown goes back; one the member has left takes nothing off the stack.
-        if (shown.current && navigation.isFocused()) navigation.goBack();
+        if (stillShown() && navigation.isFocused()) navigation.goBack();
       },
-      (error: unknown) => {
-        logError(error);
-        showToast('Failed to reset password, please try again.', 3000);
-      },
+      (error: unknown) => reportFailure(error, 'Failed to reset password, please try again.'),
     );
   };
 
@@ -39,7 +32,7 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'Forgot Pas
       <TextInput
         style={formStyles.input}
         placeholder="Email Address"
-        placeholderTextColor={placeholderColor}
+        placeholderTextColor={mutedTextColor}
         accessibilityLabel="Email Address"
         value={email}
         onChangeText={setEmail}

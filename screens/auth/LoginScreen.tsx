@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity } from 'react-native';
 
-import type { AuthScreenProps } from '../../app/navigation/types';
-import { placeholderColor } from '../../app/colors';
-import { useAuthContext } from '../../app/session';
+import { mutedTextColor, SMALL_TEXT_SIZE, TEXT_SIZE } from '../../app/base/theme';
+import type { AuthScreenProps } from '../../app/base/routes';
+import { useAuthContext } from '../../app/base/session';
 import { logError } from '../../platform/log';
 import { showToast } from '../../platform/toast';
 import type { UserRecord } from '../../services/types';
@@ -41,7 +41,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
       <TextInput
         style={formStyles.input}
         placeholder="Email Address"
-        placeholderTextColor={placeholderColor}
+        placeholderTextColor={mutedTextColor}
         accessibilityLabel="Email Address"
         value={email}
         onChangeText={setEmail}
@@ -49,7 +49,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
       <TextInput
         style={formStyles.input}
         placeholder="Password"
-        placeholderTextColor={placeholderColor}
+        placeholderTextColor={mutedTextColor}
         accessibilityLabel="Password"
         secureTextEntry
         value={password}
@@ -78,9 +78,14 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
 }
 
 const styles = StyleSheet.create({
-  forgotPassword: { fontSize: 12, textAlign: 'center', marginTop: 10, marginBottom: 10 },
+  forgotPassword: {
+    fontSize: SMALL_TEXT_SIZE,
+    textAlign: 'center',
+    marginTop: 10,
+    marginBottom: 10,
+  },
   signUp: {
-    fontSize: 14,
+    fontSize: TEXT_SIZE,
     textAlign: 'center',
     marginTop: 10,
     marginBottom: 10,

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UnAuthenticatedNavigator } from '../../app/navigation/UnAuthenticatedNavigator';
+import { deferred } from '../../jest/deferred';
 import { renderWithProviders } from '../../jest/renderWithProviders';
 import { showToast } from '../../platform/toast';
 import { registerUser } from '../../services/account';
 import { getMarketList } from '../../services/merchants';
-import { deferred } from '../merchants/testData';
 
 jest.mock('../../services/account', () => ({ login: jest.fn(), registerUser: jest.fn() }));
 jest.mock('../../services/merchants', () => ({ getMarketList: jest.fn() }));

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import MapView, { Marker } from 'react-native-maps';
 
+import { useStillWanted } from '../../app/base/stillWanted';
 import { askForPosition } from '../../platform/location';
 import { shown } from '../../widgets/display';
 import { height, width } from '../../widgets/layout';
@@ -14,15 +15,13 @@ export function LocationMap({ region, places, onSelect }: LocationMapProps) {
   // The own-position dot needs the member's permission; refused or unavailable, the map goes
   // on without it and says nothing.
   const [showsPosition, setShowsPosition] = useState(false);
+  const begin = useStillWanted();
   useEffect(() => {
-    let shown = true;
+    const stillShown = begin();
     askForPosition().then((granted) => {
-      if (shown) setShowsPosition(granted);
+      if (stillShown()) setShowsPosition(granted);
     });
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [begin]);
 
   return (
     <MapView
