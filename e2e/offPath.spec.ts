@@ -65,7 +65,28 @@ test.describe('messages', () => {
   });
 });
 
+/** Drags from a point straight down by `distance`, with the mouse or by touch. */
+async function pullDown(page: Page, from: { x: number; y: number }, distance: number, by: string) {
+  if (by === 'mouse') {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x, from.y + distance, { steps: 12 });
+    await page.mouse.up();
+    return;
+  }
+  const touch = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: from.x, y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.y) });
+  for (let step = 1; step <= 12; step += 1) {
+    const touchPoints = at(from.y + (distance * step) / 12);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 test.describe('the lists on the web', () => {
+  test.use({ hasTouch: true });
+
   test('show the refresh indicator during a slow listing, and a pull lists again', async ({
     page,
   }) => {
@@ -79,16 +100,18 @@ test.describe('the lists on the web', () => {
     await expect(indicator).toHaveCount(0);
     expect(await requestsOf('MerchantListing')).toHaveLength(1);
 
-    // Dragged down from the top with the mouse, as a finger would.
     const box = (await row.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 10);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 12 });
-    await page.mouse.up();
-    await expect(indicator).toBeVisible();
-    await expect(indicator).toHaveCount(0);
-    expect(await requestsOf('MerchantListing')).toHaveLength(2);
-    // The pull opened no merchant.
+    const top = { x: box.x + box.width / 2, y: box.y + 10 };
+    for (const [by, listings] of [
+      ['mouse', 2],
+      ['touch', 3],
+    ] as const) {
+      await pullDown(page, top, 150, by);
+      await expect(indicator, `the indicator after a pull by ${by}`).toBeVisible();
+      await expect(indicator).toHaveCount(0);
+      expect(await requestsOf('MerchantListing')).toHaveLength(listings);
+    }
+    // The pulls opened no merchant.
     await expect(title(page, 'Merchants')).toBeVisible();
   });
 });
