@@ -47,9 +47,9 @@ export async function requestMix(
     AuthUser: DEMO_MEMBER.email,
     AuthPassword: DEMO_MEMBER.password,
   })) as { CUSTOMER_ID: number; CARD_NUMBER: number | string };
-  const listing = (await service.call('MerchantListing', listingParams())) as {
-    MERCHANT_ID: number;
-  }[];
+  const { method, ...listingQuery } = listingParams();
+  const listing = (await service.call(String(method), listingQuery)) as { MERCHANT_ID: number }[];
+  if (!Array.isArray(listing) || listing.length === 0) throw new Error('the listing is empty');
   const call = (params: Record<string, string | number>) => () =>
     `${SERVICE_PATH}?${new URLSearchParams({
       AuthVerify: token,
