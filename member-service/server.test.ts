@@ -245,7 +245,14 @@ describe('the database across restarts', () => {
     zip: '19106',
   };
 
-  it('keeps enrolled members when the directory changes to N generated merchants; a reset removes them', async () => {
+  const marketTotal = async (service: TestService) => {
+    let total = 0;
+    for (const market of [1, 2, 3])
+      total += ((await call(service, listing(market))).body as unknown[]).length;
+    return total;
+  };
+
+  it('keeps an existing database as it is whatever the seed settings; a reset applies them and removes enrolled members', async () => {
     const first = await startTestService();
     const { folder, dbPath } = first;
     try {
@@ -256,22 +263,18 @@ describe('the database across restarts', () => {
       expect((await signIn(second, 'pat@example.com', 'secret1')).body).toMatchObject({
         FIRST: 'Pat',
       });
-      let total = 0;
-      for (const market of [1, 2, 3])
-        total += ((await call(second, listing(market))).body as unknown[]).length;
-      expect(total).toBe(500);
-      expect((await request(second, '/corvana/images/logos/500_4.jpg')).status).toBe(200);
-      expect((await request(second, '/corvana/images/logos/501_4.jpg')).status).toBe(404);
+      expect(await marketTotal(second)).toBe(MERCHANTS.length);
+      expect(second.logLines.join('\n')).toMatch(/directory: readable[\s\S]*kept as it is/);
       await second.close();
 
-      await resetDatabase(dbPath, null);
+      await resetDatabase(dbPath, { merchants: 500, rewards: null });
       const third = await startTestService({ dbPath });
       expect((await signIn(third, 'pat@example.com', 'secret1')).body).toEqual({
         DESCRIPTION: REFUSED_SIGN_IN,
       });
-      expect((await call(third, listing(1))).body).toHaveLength(
-        MERCHANTS.filter((m) => m.marketId === 1).length,
-      );
+      expect(await marketTotal(third)).toBe(500);
+      expect((await request(third, '/corvana/images/logos/500_4.jpg')).status).toBe(200);
+      expect((await request(third, '/corvana/images/logos/501_4.jpg')).status).toBe(404);
       await stopTestService(third);
     } finally {
       fs.rmSync(folder, { recursive: true, force: true });
