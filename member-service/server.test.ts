@@ -110,6 +110,24 @@ describe('with the test controls off', () => {
       expect(answer.body.toString()).not.toContain('outside the web root');
     });
 
+    it.each(['/', '/Merchants/Merchant', '/_expo/entry.js'])(
+      'answers %s with the headers that keep the page to its own sources and out of frames',
+      async (target) => {
+        const { headers } = await request(service, target);
+        expect(headers['content-security-policy']).toBe(
+          "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+            "img-src 'self' data: blob:; font-src 'self' data:; connect-src 'self'; " +
+            "worker-src 'self'; manifest-src 'self'; object-src 'none'; base-uri 'none'; " +
+            "frame-ancestors 'none'",
+        );
+        expect(headers['x-frame-options']).toBe('DENY');
+        expect(headers['referrer-policy']).toBe('no-referrer');
+        expect(headers['cache-control']).toBe(
+          target.startsWith('/_expo/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      },
+    );
+
     it('answers HEAD without a body and refuses other methods with 405', async () => {
       const head = await request(service, '/', 'HEAD');
       expect([head.status, head.body.length]).toEqual([200, 0]);
