@@ -10,6 +10,7 @@ import { BARCODE_PATH } from './server';
 import { isLoopback } from './settings';
 import {
   call,
+  enrolment,
   JPEG_SIGNATURE,
   listing,
   PNG_SIGNATURE,
@@ -248,21 +249,6 @@ it.each([
 });
 
 describe('the database across restarts', () => {
-  const enrol = {
-    method: 'MemberEnrollment',
-    PlatformType: 1,
-    market_ID: 1,
-    first: 'Pat',
-    last: 'Quinn',
-    phone: '2155550100',
-    e_mail: 'pat@example.com',
-    password: 'secret1',
-    address: '1 Main St',
-    city: 'Harbor City',
-    state: 'PA',
-    zip: '19106',
-  };
-
   const marketTotal = async (service: TestService) => {
     let total = 0;
     for (const market of [1, 2, 3])
@@ -274,7 +260,14 @@ describe('the database across restarts', () => {
     const first = await startTestService();
     const { folder, dbPath } = first;
     try {
-      expect((await call(first, enrol)).status).toBe(200);
+      expect(
+        (
+          await call(
+            first,
+            enrolment({ e_mail: 'pat@example.com', first: 'Pat', password: 'secret1' }),
+          )
+        ).status,
+      ).toBe(200);
       await first.close();
 
       const second = await startTestService({ dbPath, merchants: 500 });

@@ -24,7 +24,7 @@ import {
   type RequestKind,
   type TestControls,
 } from './testControls';
-import { findWebFile, type WebFile } from './webRoot';
+import { findWebFile, type NotFound, type WebFile } from './webRoot';
 
 export const SERVICE_PATH = '/corvana/corvanaWSMobile/CorvanaWSMobileV3_0_6.cfc';
 export const BARCODE_PATH = '/corvana/barcode/ImageGenerator.aspx';
@@ -206,22 +206,49 @@ function send(response: http.ServerResponse, request: http.IncomingMessage, repl
 
 const RETRY_SOON = { 'Retry-After': '1' };
 
+type OpenedFile = WebFile & { fd: number; size: number };
+
 /**
- * Opens a file of the web build. The size comes from the open file, so the answer matches the
- * bytes sent even when the build is swapped or removed meanwhile.
+ * The file of the web build for a path, opened: the size comes from the open file, so the answer
+ * matches the bytes sent even when the build is swapped or removed meanwhile. "gone" when the
+ * build went away between the lookup and the open.
  */
-function openWebFile(file: WebFile): { fd: number; size: number } {
-  const fd = fs.openSync(file.file, 'r');
+function openWebFile(root: string, decodedPath: string): OpenedFile | NotFound | 'gone' {
+  let fd: number | null = null;
   try {
-    return { fd, size: fs.fstatSync(fd).size };
+    const found = findWebFile(root, decodedPath);
+    if ('notFound' in found) return found;
+    fd = fs.openSync(found.file, 'r');
+    return { ...found, fd, size: fs.fstatSync(fd).size };
   } catch (error) {
-    fs.closeSync(fd);
+    if (fd !== null) fs.closeSync(fd);
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return 'gone';
     throw error;
   }
 }
 
-/** Whether an error is a file or folder of the web build that went away meanwhile. */
-const isGone = (error: unknown) => (error as NodeJS.ErrnoException).code === 'ENOENT';
+function sendWebFile(
+  response: http.ServerResponse,
+  request: http.IncomingMessage,
+  file: OpenedFile,
+  headers: Record<string, string>,
+): void {
+  response.writeHead(200, {
+    'Content-Type': file.type,
+    'Content-Length': file.size,
+    'Cache-Control': file.cacheControl,
+    'X-Content-Type-Options': 'nosniff',
+    ...headers,
+  });
+  if (request.method === 'HEAD' || file.size === 0) {
+    fs.closeSync(file.fd);
+    response.end();
+    return;
+  }
+  fs.createReadStream('', { fd: file.fd, start: 0, end: file.size - 1 })
+    .on('error', () => response.destroy())
+    .pipe(response);
+}
 
 // How long to wait before looking a path up once more, when the build went away under it.
 const LOOK_AGAIN_MS = 20;
@@ -248,34 +275,13 @@ async function staticReply({
   // steps) leave no build for a moment: then the path is looked up once more, a little later.
   for (let attempt = 0; attempt < 2; attempt += 1) {
     if (attempt > 0) await sleep(LOOK_AGAIN_MS);
-    let opened: { fd: number; size: number } | null = null;
-    let found;
-    try {
-      found = findWebFile(context.webRoot, decoded);
-      if ('notFound' in found) {
-        if (found.unbuilt && attempt === 0) continue;
-        return text(404, found.notFound);
-      }
-      opened = openWebFile(found);
-    } catch (error) {
-      if (!isGone(error)) throw error;
+    const found = openWebFile(context.webRoot, decoded);
+    if (found === 'gone') continue;
+    if ('notFound' in found) {
+      if (found.unbuilt && attempt === 0) continue;
+      return text(404, found.notFound);
     }
-    if (opened === null || found === undefined || 'notFound' in found) continue;
-    response.writeHead(200, {
-      'Content-Type': found.type,
-      'Content-Length': opened.size,
-      'Cache-Control': found.cacheControl,
-      'X-Content-Type-Options': 'nosniff',
-      ...context.pageHeaders,
-    });
-    if (request.method === 'HEAD') {
-      fs.closeSync(opened.fd);
-      response.end();
-    } else {
-      fs.createReadStream('', { fd: opened.fd, start: 0, end: Math.max(0, opened.size - 1) })
-        .on('error', () => response.destroy())
-        .pipe(response);
-    }
+    sendWebFile(response, request, found, context.pageHeaders);
     return null;
   }
   return text(503, 'The web app is being rebuilt: try again in a moment.', RETRY_SOON);

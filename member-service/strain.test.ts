@@ -14,6 +14,7 @@ import { MERCHANTS } from './seed';
 import { SERVICE_PATH } from './server';
 import {
   call,
+  enrolment,
   listing,
   request,
   signIn,
@@ -25,21 +26,6 @@ import {
 
 const ALEX = { email: 'alex.morgan@corvana-rewards.example', password: 'Rewards2027' };
 const MARKET_ONE = MERCHANTS.filter((merchant) => merchant.marketId === 1).length;
-
-const enrolment = (email: string) => ({
-  method: 'MemberEnrollment',
-  PlatformType: 1,
-  market_ID: 1,
-  first: 'Pat',
-  last: 'Quinn',
-  phone: '2155550100',
-  e_mail: email,
-  password: 'secret1',
-  address: '1 Main St',
-  city: 'Harbor City',
-  state: 'PA',
-  zip: '19106',
-});
 
 /** Runs `work` for each item with at most `limit` at once. */
 async function inBatches<T, R>(items: T[], limit: number, work: (item: T) => Promise<R>) {
@@ -113,7 +99,7 @@ describe('a second instance', () => {
       // Below the hashing queue's bound, so every refusal here would be the database's.
       const answers = await inBatches(emails, 80, async (email) => {
         const target = emails.indexOf(email) % 2 === 0 ? first : secondService;
-        return { email, ...(await call(target, enrolment(email))) };
+        return { email, ...(await call(target, enrolment({ e_mail: email }))) };
       });
       expect(answers.filter((answer) => answer.status !== 200 && answer.status !== 503)).toEqual(
         [],

@@ -29,7 +29,9 @@ const CONTENT_TYPES: Record<string, string> = {
 export type WebFile = { file: string; type: string; cacheControl: string };
 
 /** `unbuilt`: the root holds no build (yet, or for a moment while a rebuild swaps it). */
-export type WebLookup = WebFile | { notFound: string; unbuilt?: boolean };
+export type NotFound = { notFound: string; unbuilt?: boolean };
+
+export type WebLookup = WebFile | NotFound;
 
 function isFile(file: string): boolean {
   try {
