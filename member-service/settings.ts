@@ -38,10 +38,16 @@ export type ServiceSettings = {
 
 export type ServiceOptions = Partial<ServiceSettings>;
 
-/** Fills unset variables from the project's .env; variables already set stay as they are. */
+// The files an export of the web app reads, the first winning (Expo's order for its production
+// mode), so the service accepts the token and allows the origins the build was made with.
+const ENV_FILES = ['.env.production.local', '.env.local', '.env.production', '.env'];
+
+/** Fills unset variables from the project's .env files; variables already set stay as they are. */
 export function loadProjectEnv(): void {
-  const envFile = path.join(PROJECT_ROOT, '.env');
-  if (fs.existsSync(envFile)) process.loadEnvFile(envFile);
+  for (const name of ENV_FILES) {
+    const envFile = path.join(PROJECT_ROOT, name);
+    if (fs.existsSync(envFile)) process.loadEnvFile(envFile);
+  }
 }
 
 function integerSetting(name: string, text: string, min: number, max: number): number {
