@@ -97,7 +97,8 @@ async function listCase(
 
 async function loadGroup(webRoot: string): Promise<string[]> {
   const lines: string[] = [];
-  const target = await service(webRoot);
+  // Test controls off: their request log would grow with every request and skew the memory.
+  const target = await service(webRoot, { MEMBER_SERVICE_TEST_CONTROLS: '0' });
   try {
     const kinds = await requestMix(target, webRoot, process.env.EXPO_PUBLIC_SERVICE_TOKEN ?? '');
     // Three runs of the same mix on one service: its memory should not grow from one to the next.
@@ -106,6 +107,9 @@ async function loadGroup(webRoot: string): Promise<string[]> {
     }
     const signIn = kinds.find((kind) => kind.name === 'UserLogin') ?? null;
     const rest = kinds.filter((kind) => kind !== signIn);
+    // The same mix without sign-in, alone and then beside 32 sign-ins held open: the difference
+    // is what the sign-ins cost the rest.
+    lines.push(...loadLines(await runLoad(target, 'the mix without sign-in', rest)));
     lines.push(
       ...loadLines(
         await runLoad(target, 'the mix without sign-in, with 32 sign-ins held open', rest, {
