@@ -31,7 +31,9 @@ export const BARCODE_PATH = '/corvana/barcode/ImageGenerator.aspx';
 const LOGO_PATH = /^\/corvana\/images\/logos\/(\d{1,12})_4\.jpg$/;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
-const MAX_CACHED_LOGOS = 10_000;
+// Pictures kept drawn, per kind; the oldest goes first. Drawing a barcode costs the event loop
+// milliseconds, and the app asks for the same card's barcode again and again.
+const MAX_CACHED_PICTURES = 10_000;
 
 export type MemberService = {
   /** Where clients reach the service (a loopback address when bound to every interface). */
@@ -52,6 +54,7 @@ type Context = {
   /** Null when failed sign-ins are not limited. */
   signIns: SignInLimit | null;
   logos: Map<number, Buffer>;
+  barcodes: Map<string, Buffer>;
   /** Headers of every answer from the web build. */
   pageHeaders: Record<string, string>;
 };
@@ -106,6 +109,20 @@ async function applyFault(context: Context, target: string): Promise<Reply | nul
   return answer && { ...answer, headers: { 'Cache-Control': 'no-store' } };
 }
 
+/** A picture from its cache, drawn (and kept) when it is not there. */
+async function cached<K>(
+  cache: Map<K, Buffer>,
+  key: K,
+  draw: () => Buffer | Promise<Buffer>,
+): Promise<Buffer> {
+  const known = cache.get(key);
+  if (known !== undefined) return known;
+  const drawn = await draw();
+  if (cache.size >= MAX_CACHED_PICTURES) cache.delete(cache.keys().next().value as K);
+  cache.set(key, drawn);
+  return drawn;
+}
+
 async function serviceReply({ query, context, request }: Incoming): Promise<Reply> {
   if (!tokenAccepted(query, context)) return json(401, { error: 'Access token refused' });
   const faulty = query.method === undefined ? null : await applyFault(context, query.method);
@@ -123,7 +140,8 @@ async function barcodeReply({ query, context }: Incoming): Promise<Reply> {
   const faulty = await applyFault(context, 'barcode');
   if (faulty) return faulty;
   // The app always sends textweight=1; the picture has no text to weigh.
-  const png = await barcodePng(query.BarcodeText ?? '');
+  const text = query.BarcodeText ?? '';
+  const png = await cached(context.barcodes, text, () => barcodePng(text));
   return {
     status: 200,
     type: 'image/png',
@@ -136,17 +154,12 @@ async function logoReply({ pathname, context }: Incoming): Promise<Reply> {
   const merchantId = Number((LOGO_PATH.exec(pathname) as RegExpExecArray)[1]);
   const faulty = await applyFault(context, 'logo');
   if (faulty) return faulty;
-  let logo = context.logos.get(merchantId);
-  if (logo === undefined) {
+  const logo = await cached(context.logos, merchantId, () => {
     const merchant = context.db.statements.merchantName.get(merchantId) as
       { name: string } | undefined;
     if (merchant === undefined) throw httpError(404, 'No such merchant');
-    logo = logoJpeg(merchantId, merchant.name);
-    if (context.logos.size >= MAX_CACHED_LOGOS) {
-      context.logos.delete(context.logos.keys().next().value as number);
-    }
-    context.logos.set(merchantId, logo);
-  }
+    return logoJpeg(merchantId, merchant.name);
+  });
   return {
     status: 200,
     type: 'image/jpeg',
@@ -431,6 +444,7 @@ export async function startMemberService(options: ServiceOptions = {}): Promise<
     controls,
     signIns: (settings.signInLimit ?? !loopback) ? createSignInLimit() : null,
     logos: new Map(),
+    barcodes: new Map(),
     pageHeaders: pageHeaders(settings),
   };
   const wildcard = address.address === '0.0.0.0' || address.address === '::';
