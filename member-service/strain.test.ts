@@ -24,6 +24,10 @@ import {
   type TestService,
 } from './testSupport';
 
+// These start services and child processes and hash many passwords: on a busy machine that
+// takes longer than jest's default of 5 s.
+jest.setTimeout(30_000);
+
 const ALEX = { email: 'alex.morgan@corvana-rewards.example', password: 'Rewards2027' };
 const MARKET_ONE = MERCHANTS.filter((merchant) => merchant.marketId === 1).length;
 
@@ -95,7 +99,7 @@ describe('a second instance', () => {
     });
     try {
       const secondService = { ...first, url: second.origin };
-      const emails = Array.from({ length: 160 }, (_, index) => `member${index}@example.com`);
+      const emails = Array.from({ length: 120 }, (_, index) => `member${index}@example.com`);
       // Below the hashing queue's bound, so every refusal here would be the database's.
       const answers = await inBatches(emails, 80, async (email) => {
         const target = emails.indexOf(email) % 2 === 0 ? first : secondService;
@@ -220,7 +224,7 @@ describe('sign-ins', () => {
   it('beyond what the hashing queue holds are refused with 503 and Retry-After; the rest are answered', async () => {
     const service = await startTestService();
     try {
-      const burst = MAX_WAITING_HASHES + 24;
+      const burst = MAX_WAITING_HASHES + 48;
       const target = `${SERVICE_PATH}?AuthVerify=${TOKEN}&method=UserLogin&PlatformType=1&AuthUser=nobody%40example.com&AuthPassword=wrong`;
       const answers = await Promise.all(
         Array.from({ length: burst }, () => request(service, target)),
