@@ -5,10 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logError } from '../platform/log';
 import { ToastHost } from '../platform/toast';
-import { LoadingContent } from './LoadingContent';
+import { LoadingContent } from './base/LoadingContent';
 import { AuthenticatedNavigator } from './navigation/AuthenticatedNavigator';
 import { UnAuthenticatedNavigator } from './navigation/UnAuthenticatedNavigator';
-import { AuthContext, useAuthReducer } from './session';
+import { AuthContext, useAuthReducer } from './base/session';
 
 /** The navigation container, the session store and the gate that picks the navigator. */
 function SessionRoot() {

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { RewardScreenProps } from '../../app/navigation/types';
+import { pageColor, SMALL_TEXT_SIZE, warningColor } from '../../app/base/theme';
+import type { RewardScreenProps } from '../../app/base/routes';
 import { BarcodeImage } from '../../widgets/BarcodeImage';
 import { shown } from '../../widgets/display';
 import { SecondaryText } from '../../widgets/Text';
@@ -32,8 +33,8 @@ export function RewardRedemptionScreen({ route }: RewardScreenProps<'Redemption 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  small: { fontSize: 12 },
-  expiry: { color: '#ff0000' },
+  page: { flex: 1, backgroundColor: pageColor, alignItems: 'center', justifyContent: 'center' },
+  small: { fontSize: SMALL_TEXT_SIZE },
+  expiry: { color: warningColor },
   terms: { fontSize: 10, marginLeft: 30, marginRight: 30 },
 });
