@@ -4,7 +4,7 @@ import { Button, Dimensions, Platform, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { logError } from '../platform/log';
-import { ToastHost } from '../platform/toast';
+import { ToastHost } from '../widgets/ToastHost';
 import { LoadingContent } from './base/LoadingContent';
 import { AuthenticatedNavigator } from './navigation/AuthenticatedNavigator';
 import { UnAuthenticatedNavigator } from './navigation/onDemand';

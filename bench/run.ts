@@ -1,16 +1,18 @@
 // `npm run bench`: builds the app, the reference app and the blank app, starts the local member
-// service, drives Chromium, and prints five groups of figures. Figures, not tests: nothing here
+// service, drives Chromium, and prints six groups of figures. Figures, not tests: nothing here
 // passes or fails on a number. BENCH_RUNS sets the runs per median (default 21); group letters as
-// arguments (`npm run bench -- b d`) print only those groups.
+// arguments (`npm run bench -- b d`) print only those groups, and build only what they need
+// (`npm run bench -- e`, the service under load, needs no browser).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
+import { expoExport } from '../tools/expoExport';
 import { DEMO_MEMBER, merchantNames, rewardEntries, storedSession } from './app';
 import { launchBrowser, median } from './browser';
-import { buildAll, BUILDS } from './build';
+import { buildAll, BUILDS, type Builds } from './build';
 import {
   bundleLines,
   measureBundle,
@@ -21,6 +23,7 @@ import {
 import { coldStartLines, measureColdStart } from './coldStart';
 import { journeyLines, runJourney } from './journey';
 import { listScaleLines, measureList, type ListScaleCase } from './listScale';
+import { loadLines, requestMix, runLoad } from './load';
 import { PROJECT_ROOT, startService, type RunningService } from './service';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 21);
@@ -37,10 +40,11 @@ async function service(webRoot: string, env?: Record<string, string>): Promise<R
 }
 
 const wanted = process.argv.slice(2);
+const groupWanted = (letter: string) => wanted.length === 0 || wanted.includes(letter);
 
 let failures = 0;
 async function group(title: string, measure: () => Promise<string[]>): Promise<void> {
-  if (wanted.length > 0 && !wanted.includes(title[0])) return;
+  if (!groupWanted(title[0])) return;
   console.log(`\n${title}`);
   try {
     for (const line of await measure()) console.log(line);
@@ -97,63 +101,55 @@ async function listCase(
   }
 }
 
-async function main(): Promise<void> {
-  const buildRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'corvana-bench-builds-'));
-  console.log('Building the web app, the reference app and the blank app (expo export) ...');
-  const builds = await buildAll(buildRoot);
-  const browser = await launchBrowser();
+async function loadGroup(webRoot: string): Promise<string[]> {
+  const lines: string[] = [];
+  // Test controls off: their request log would grow with every request and skew the memory.
+  const target = await service(webRoot, { MEMBER_SERVICE_TEST_CONTROLS: '0' });
   try {
-    const main = await service(builds.app);
-
-    await group('a. Requests per journey, counted at the service (static files aside)', async () =>
-      journeyLines(await runJourney(browser, main)),
-    );
-
-    await group(`b. Cold start with a stored session (median of ${RUNS} runs)`, async () => {
-      const user = await storedSession(browser, main);
-      const reference = await service(builds.reference);
-      const blank = await service(builds.blank);
-      const origins = { app: main.origin, reference: reference.origin, blank: blank.origin };
-      return coldStartLines(await measureColdStart(browser, origins, user, RUNS));
-    });
-
-    await group('c. List scale: pressing the tab to the first rows drawn', async () => {
-      const lines: string[] = [];
-      // Generated merchants go to the three markets in turn: three times the size lists the size.
-      const merchants = (size: number) =>
-        listCase(browser, builds.app, 'Merchants', size, {
-          MEMBER_SERVICE_MERCHANTS: String(size * 3),
-        });
-      lines.push(
-        ...listScaleLines(
-          'Merchants (MEMBER_SERVICE_MERCHANTS)',
-          await merchants(LIST_SIZES.small),
-          await merchants(LIST_SIZES.large),
-        ),
-      );
-      const rewards = (size: number) =>
-        listCase(browser, builds.app, 'My Rewards', size, {
-          MEMBER_SERVICE_REWARDS: String(size),
-        });
-      lines.push(
-        ...listScaleLines(
-          'My Rewards (MEMBER_SERVICE_REWARDS)',
-          await rewards(LIST_SIZES.small),
-          await rewards(LIST_SIZES.large),
-        ),
-      );
-      return lines;
-    });
-
-    await group("d. Bundle: the web build's JavaScript", async () =>
-      bundleLines(
-        measureBundle(builds.app),
-        measureBundle(builds.reference),
-        measureBundle(builds.blank),
+    const kinds = await requestMix(target, webRoot, process.env.EXPO_PUBLIC_SERVICE_TOKEN ?? '');
+    // Three runs of the same mix on one service: its memory should not grow from one to the next.
+    for (let run = 1; run <= 3; run += 1) {
+      lines.push(...loadLines(await runLoad(target, `mix, run ${run}`, kinds)));
+    }
+    const signIn = kinds.find((kind) => kind.name === 'UserLogin') ?? null;
+    const rest = kinds.filter((kind) => kind !== signIn);
+    // The same mix without sign-in, alone and then beside 32 sign-ins held open: the difference
+    // is what the sign-ins cost the rest.
+    lines.push(...loadLines(await runLoad(target, 'the mix without sign-in', rest)));
+    lines.push(
+      ...loadLines(
+        await runLoad(target, 'the mix without sign-in, with 32 sign-ins held open', rest, {
+          held: signIn,
+        }),
       ),
     );
+  } finally {
+    await target.stop();
+  }
+  return lines;
+}
 
-    await group('e. Phone bundles: the iOS and Android exports (Hermes bytecode)', async () => {
+async function main(): Promise<void> {
+  const browserGroups = ['a', 'b', 'c', 'd'].some(groupWanted);
+  const buildRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'corvana-bench-builds-'));
+  let browser: Browser | null = null;
+  try {
+    let appBuild = path.join(buildRoot, 'web', 'app');
+    if (browserGroups) {
+      console.log('Building the web app, the reference app and the blank app (expo export) ...');
+      const builds = await buildAll(buildRoot);
+      appBuild = builds.app;
+      browser = await launchBrowser();
+      await browserFigures(browser, builds);
+    } else if (groupWanted('e')) {
+      console.log('Building the web app (expo export) ...');
+      await expoExport('web', appBuild);
+    }
+    await group(
+      'e. The member service under load (loopback, 20,000 requests at concurrency 64)',
+      () => loadGroup(appBuild),
+    );
+    await group('f. Phone bundles: the iOS and Android exports (Hermes bytecode)', async () => {
       const figures = {} as PhoneBundleFigures;
       for (const platform of ['ios', 'android'] as const) {
         const phoneBuilds = await buildAll(buildRoot, platform);
@@ -164,10 +160,62 @@ async function main(): Promise<void> {
       return phoneBundleLines(figures);
     });
   } finally {
-    await browser.close();
+    await browser?.close();
     await Promise.all(services.map((running) => running.stop()));
     fs.rmSync(buildRoot, { recursive: true, force: true });
   }
+}
+
+async function browserFigures(browser: Browser, builds: Builds): Promise<void> {
+  const main = await service(builds.app);
+
+  await group('a. Requests per journey, counted at the service (static files aside)', async () =>
+    journeyLines(await runJourney(browser, main)),
+  );
+
+  await group(`b. Cold start with a stored session (median of ${RUNS} runs)`, async () => {
+    const user = await storedSession(browser, main);
+    const reference = await service(builds.reference);
+    const blank = await service(builds.blank);
+    const origins = { app: main.origin, reference: reference.origin, blank: blank.origin };
+    return coldStartLines(await measureColdStart(browser, origins, user, RUNS));
+  });
+
+  await group('c. List scale: pressing the tab to the first rows drawn', async () => {
+    const lines: string[] = [];
+    // Generated merchants go to the three markets in turn: three times the size lists the size.
+    const merchants = (size: number) =>
+      listCase(browser, builds.app, 'Merchants', size, {
+        MEMBER_SERVICE_MERCHANTS: String(size * 3),
+      });
+    lines.push(
+      ...listScaleLines(
+        'Merchants (MEMBER_SERVICE_MERCHANTS)',
+        await merchants(LIST_SIZES.small),
+        await merchants(LIST_SIZES.large),
+      ),
+    );
+    const rewards = (size: number) =>
+      listCase(browser, builds.app, 'My Rewards', size, {
+        MEMBER_SERVICE_REWARDS: String(size),
+      });
+    lines.push(
+      ...listScaleLines(
+        'My Rewards (MEMBER_SERVICE_REWARDS)',
+        await rewards(LIST_SIZES.small),
+        await rewards(LIST_SIZES.large),
+      ),
+    );
+    return lines;
+  });
+
+  await group("d. Bundle: the web build's JavaScript", async () =>
+    bundleLines(
+      measureBundle(builds.app),
+      measureBundle(builds.reference),
+      measureBundle(builds.blank),
+    ),
+  );
 }
 
 main().then(
