@@ -1,0 +1,184 @@
+// Addresses of the screens: one table for the web's location bar and history and for the app's
+// own links on phones ("corvana://merchants/101"). An address holds ids only; whatever else a
+// route carries (a reward's whole record, what the enrolment wizard has gathered) stays out.
+import {
+  getPathFromState as pathFromTable,
+  getStateFromPath as stateFromTable,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
+
+import type { AuthStackParamList, TabParamList } from './types';
+
+export const APP_SCHEME = 'corvana';
+
+export type RootParamList = TabParamList & AuthStackParamList;
+
+type State = NonNullable<ReturnType<typeof stateFromTable>>;
+type Route = State['routes'][number];
+type Config = NonNullable<LinkingOptions<RootParamList>['config']>;
+type ScreenConfig = string | { path?: string; screens?: Record<string, ScreenConfig> };
+
+/**
+ * An id as read from an address. Ids reach the app as numbers or texts and the service matches
+ * them by kind, so a plain decimal integer becomes a number again and anything else stays text
+ * ("007" too: as a number it would come back as "7").
+ */
+export function idFromAddress(text: string): number | string {
+  if (!/^-?(0|[1-9]\d*)$/.test(text)) return text;
+  const id = Number(text);
+  return Number.isSafeInteger(id) && text !== '-0' ? id : text;
+}
+
+const ID_PARAMS = ['merchantId', 'campaignId'];
+
+/** A screen's path, with the id parameters it names read and written as ids. */
+function withIds(path: string) {
+  const named = paramsOf(path).filter((name) => ID_PARAMS.includes(name));
+  return {
+    path,
+    parse: Object.fromEntries(named.map((name) => [name, idFromAddress])),
+    stringify: Object.fromEntries(named.map((name) => [name, String])),
+  };
+}
+
+function paramsOf(path: string): string[] {
+  return path
+    .split('/')
+    .filter((segment) => segment.startsWith(':'))
+    .map((segment) => segment.slice(1).replace(/\?$/, ''));
+}
+
+// Each stack keeps its first route under a screen opened from its address, so the header's back
+// control leads where it would have.
+const screens: PathConfigMap<RootParamList> = {
+  Home: '',
+  Merchants: {
+    initialRouteName: 'Merchants',
+    screens: {
+      Merchants: 'merchants',
+      Merchant: withIds('merchants/:merchantId'),
+      Locations: withIds('merchants/:merchantId/locations'),
+      Map: withIds('merchants/:merchantId/map'),
+    },
+  },
+  'My Card': { initialRouteName: 'My Card', screens: { 'My Card': 'card' } },
+  'My Rewards': {
+    initialRouteName: 'My Rewards',
+    screens: {
+      'My Rewards': 'rewards',
+      Reward: withIds('rewards/:merchantId/:campaignId'),
+      Locations: withIds('rewards/:merchantId/:campaignId/locations'),
+      Map: withIds('rewards/:merchantId/:campaignId/map'),
+      'Redemption Code': withIds('rewards/:merchantId/:campaignId/code'),
+    },
+  },
+  'My Profile': {
+    initialRouteName: 'My Profile',
+    screens: {
+      'My Profile': 'profile',
+      'My Points': 'profile/points',
+      'Recent Transactions': 'profile/transactions',
+      'Contact Us': 'profile/contact',
+    },
+  },
+  Login: 'login',
+  'Forgot Password': 'forgot-password',
+  'Registration (1 of 4)': 'sign-up/1',
+  'Registration (2 of 4)': 'sign-up/2',
+  'Registration (3 of 4)': 'sign-up/3',
+  'Registration (4 of 4)': 'sign-up/4',
+};
+
+export const linkingConfig: Config = { screens };
+
+// The sign-in stack's routes; the table above names them all.
+const AUTH_ROUTES: Record<keyof AuthStackParamList, true> = {
+  Login: true,
+  'Forgot Password': true,
+  'Registration (1 of 4)': true,
+  'Registration (2 of 4)': true,
+  'Registration (3 of 4)': true,
+  'Registration (4 of 4)': true,
+};
+
+const WIZARD_STEPS: readonly string[] = [
+  'Registration (2 of 4)',
+  'Registration (3 of 4)',
+  'Registration (4 of 4)',
+];
+
+/**
+ * The navigation state an address opens. A query or fragment is ignored: no screen takes
+ * anything from one. The sign-in stack keeps Login under its other screens, and a later
+ * enrolment step opened from its address starts the wizard at step 1: what the earlier steps
+ * gathered lives only as long as the run that gathered it.
+ */
+export function getStateFromPath(path: string): State | undefined {
+  const state = stateFromTable(path.replace(/[?#].*$/s, ''), linkingConfig);
+  const first = state?.routes[0];
+  if (!state || !first || !(first.name in AUTH_ROUTES) || first.name === 'Login') return state;
+  const name = WIZARD_STEPS.includes(first.name) ? 'Registration (1 of 4)' : first.name;
+  return { ...state, index: 1, routes: [{ name: 'Login' }, { name }] };
+}
+
+type PartialState = {
+  index?: number;
+  routes: readonly { name: string; params?: object; state?: PartialState }[];
+};
+
+/**
+ * The address of a navigation state. Only the parameters a screen's path names are written; an
+ * id a screen lacks is taken from the screens it was opened from (the reward's campaign under
+ * its merchant's locations), and a screen whose ids are still missing gives the address of the
+ * screen below it.
+ */
+export function getPathFromState(state: PartialState): string {
+  const addressed = addressOnly(state, linkingConfig.screens as Record<string, ScreenConfig>);
+  return addressed.routes.length > 0 ? pathFromTable(addressed, linkingConfig) : '/';
+}
+
+function addressOnly(state: PartialState, screens: Record<string, ScreenConfig>): State {
+  const routes: Route[] = [];
+  const below: Record<string, unknown> = {};
+  for (const route of state.routes) {
+    const config = screens[route.name];
+    const nested = typeof config === 'object' ? config.screens : undefined;
+    if (nested) {
+      const inner = route.state ?? screenParamsState(route.params);
+      routes.push(
+        inner ? { name: route.name, state: addressOnly(inner, nested) } : { name: route.name },
+      );
+      continue;
+    }
+    const path = typeof config === 'string' ? config : (config?.path ?? '');
+    const own = (route.params ?? {}) as Record<string, unknown>;
+    for (const [name, value] of Object.entries(own)) if (isId(value)) below[name] = value;
+    const params: Record<string, unknown> = {};
+    for (const name of paramsOf(path)) params[name] = isId(own[name]) ? own[name] : below[name];
+    if (Object.values(params).some((value) => value === undefined)) break;
+    routes.push(
+      Object.keys(params).length > 0 ? { name: route.name, params } : { name: route.name },
+    );
+  }
+  const index = Math.min(state.index ?? state.routes.length - 1, routes.length - 1);
+  return { index: Math.max(index, 0), routes } as State;
+}
+
+function isId(value: unknown): value is string | number {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
+/** The nested state that `navigate(tab, { screen, params })` asks for, before the tab is drawn. */
+function screenParamsState(params: object | undefined): PartialState | undefined {
+  const { screen, params: inner } = (params ?? {}) as { screen?: unknown; params?: object };
+  return typeof screen === 'string' ? { routes: [{ name: screen, params: inner }] } : undefined;
+}
+
+/** The linking options of the navigation container. */
+export const linking: LinkingOptions<RootParamList> = {
+  prefixes: [`${APP_SCHEME}://`],
+  config: linkingConfig,
+  getStateFromPath,
+  getPathFromState,
+};
