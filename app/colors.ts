@@ -6,3 +6,5 @@ export const tintColor = '#043866';
 export const tabIconSelected = '#043866';
 export const tabIconDefault = 'gray';
 export const dividerColor = 'lightgray';
+/** The page around the app's column on a window wider than a phone. */
+export const pageBackgroundColor = '#e9edf1';

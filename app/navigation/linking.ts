@@ -182,3 +182,14 @@ export const linking: LinkingOptions<RootParamList> = {
   getStateFromPath,
   getPathFromState,
 };
+
+/** The app's display name, as in the app configuration. */
+export const APP_NAME = 'Corvana';
+
+/** The browser's page title: the screen's title and the app's name, "Merchant · Corvana". */
+export const documentTitle = {
+  formatter: (options?: { title?: string }, route?: { name: string }): string => {
+    const screen = options?.title ?? route?.name;
+    return screen ? `${screen} · ${APP_NAME}` : APP_NAME;
+  },
+};
