@@ -24,7 +24,7 @@ test.describe('addresses', () => {
   }) => {
     await signIn(page, ALEX.email, ALEX.password);
     const screen = visible(page);
-    expect(pathOf(page)).toBe('/');
+    await expect.poll(() => pathOf(page)).toBe('/');
     await expect(page).toHaveTitle('Home · Corvana');
 
     await page.getByTestId('tab-merchants').click();
