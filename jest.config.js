@@ -16,5 +16,12 @@ module.exports = {
       testMatch: ['<rootDir>/member-service/**/*.test.ts'],
       transform: { '^.+\\.tsx?$': 'babel-jest' },
     },
+    {
+      // The build tools, on plain Node (their test runs real exports, once).
+      displayName: 'tools',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/tools/**/*.test.ts'],
+      transform: { '^.+\\.tsx?$': 'babel-jest' },
+    },
   ],
 };

@@ -10,6 +10,8 @@ export type ExportOptions = {
   projectDir?: string;
   /** Writes each bundle's source map beside it. */
   sourceMaps?: boolean;
+  /** Variables set for the export on top of this process's environment. */
+  env?: Record<string, string>;
 };
 
 // Runs `expo export` offline for one platform. The output is kept and shown only when the
@@ -17,7 +19,7 @@ export type ExportOptions = {
 export function expoExport(
   platform: Platform,
   outputDir: string,
-  { projectDir = PROJECT_ROOT, sourceMaps = false }: ExportOptions = {},
+  { projectDir = PROJECT_ROOT, sourceMaps = false, env = {} }: ExportOptions = {},
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -33,7 +35,7 @@ export function expoExport(
       ],
       {
         cwd: projectDir,
-        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+        env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );

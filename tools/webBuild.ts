@@ -1,7 +1,6 @@
 // Keeps dist/ (the web build that the local member service serves) in step with the sources.
 // Several engineers' test runs may share one work tree, so a build is serialised by a lock
 // directory and swapped into place whole.
-import { createHash } from 'node:crypto';
 import {
   existsSync,
   mkdirSync,
@@ -13,8 +12,8 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { join } from 'node:path';
-import { parseEnv } from 'node:util';
 
+import { buildSettingsDigest } from './buildSettings';
 import { expoExport, PROJECT_ROOT } from './expoExport';
 
 export const WEB_ROOT = join(PROJECT_ROOT, 'dist');
@@ -48,21 +47,9 @@ const isTestOrDoc = (name: string) => /\.test\.tsx?$|\.md$/.test(name);
 
 type Stamp = { builtAt: number; settings: string };
 
-// Expo inlines EXPO_PUBLIC_* at build time (from .env, the environment winning), so a build
-// made with other values is stale too. Only a digest is kept: the values include the token.
-function buildSettings(): string {
-  const envFile = join(PROJECT_ROOT, '.env');
-  const settings: Record<string, string | undefined> = existsSync(envFile)
-    ? parseEnv(readFileSync(envFile, 'utf8'))
-    : {};
-  for (const [name, value] of Object.entries(process.env)) settings[name] = value;
-  const text = Object.keys(settings)
-    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
-    .sort()
-    .map((name) => `${name}=${settings[name]}`)
-    .join('\n');
-  return createHash('sha256').update(text).digest('hex');
-}
+// Exports build in production mode; the digest is the one Metro's cache key holds, so a dist/
+// made with other settings is stale too. Only the digest is kept: the values include the token.
+const buildSettings = () => buildSettingsDigest(PROJECT_ROOT, 'production');
 
 function newestSourceTime(relativeDir = ''): number {
   let newest = 0;

@@ -3,6 +3,8 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { buildSettingsDigest } = require('../../tools/buildSettings');
+
 const projectRoot = path.resolve(__dirname, '../..');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [projectRoot];
@@ -10,5 +12,7 @@ config.resolver.nodeModulesPaths = [path.join(projectRoot, 'node_modules')];
 config.transformer.getTransformOptions = require(
   path.join(projectRoot, 'metro.config.js'),
 ).transformer.getTransformOptions;
+// Keyed on the build settings like the app's own builds (see the project's metro.config.js).
+config.cacheVersion = `${config.cacheVersion}+settings:${buildSettingsDigest(__dirname, process.env.NODE_ENV)}`;
 
 module.exports = config;
