@@ -155,6 +155,13 @@ describe('an address from the screens shown', () => {
     expect(getPathFromState(lost)).toBe('/merchants');
   });
 
+  it("gives a tab not drawn yet its first screen's address", () => {
+    const tabBar = ['Home', 'Merchants', 'My Card', 'My Rewards', 'My Profile'].map((name) =>
+      getPathFromState({ routes: [{ name }] }),
+    );
+    expect(tabBar).toEqual(['/', '/merchants', '/card', '/rewards', '/profile']);
+  });
+
   it('follows a tab asked for with its screen before it is drawn', () => {
     const asked: AnyState = {
       index: 1,

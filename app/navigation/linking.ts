@@ -17,7 +17,8 @@ export type RootParamList = TabParamList & AuthStackParamList;
 type State = NonNullable<ReturnType<typeof stateFromTable>>;
 type Route = State['routes'][number];
 type Config = NonNullable<LinkingOptions<RootParamList>['config']>;
-type ScreenConfig = string | { path?: string; screens?: Record<string, ScreenConfig> };
+type ScreenConfig =
+  string | { path?: string; initialRouteName?: string; screens?: Record<string, ScreenConfig> };
 
 /**
  * An id as read from an address. Ids reach the app as numbers or texts and the service matches
@@ -143,9 +144,15 @@ function addressOnly(state: PartialState, screens: Record<string, ScreenConfig>)
   const below: Record<string, unknown> = {};
   for (const route of state.routes) {
     const config = screens[route.name];
-    const nested = typeof config === 'object' ? config.screens : undefined;
+    const navigator = typeof config === 'object' ? config : undefined;
+    const nested = navigator?.screens;
     if (nested) {
-      const inner = route.state ?? screenParamsState(route.params);
+      // A tab not drawn yet stands for its stack's first screen (the tab bar's link targets).
+      const first = navigator.initialRouteName;
+      const inner =
+        route.state ??
+        screenParamsState(route.params) ??
+        (first ? { routes: [{ name: first }] } : undefined);
       routes.push(
         inner ? { name: route.name, state: addressOnly(inner, nested) } : { name: route.name },
       );
