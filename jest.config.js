@@ -1,15 +1,18 @@
 // Build settings for tests come from the same .env file the app is built with.
 if (require('fs').existsSync(`${__dirname}/.env`)) process.loadEnvFile(`${__dirname}/.env`);
 
-// Every app test runs twice, once as iOS and once as Android; the local member
-// service is tested on plain Node.
+// Component and screen tests run twice, once as iOS and once as Android. The member service
+// client never asks which platform it is on, so its tests run once; the local member service is
+// tested on plain Node.
 const setupFiles = ['<rootDir>/jest/setup.ts'];
-const appTests = ['<rootDir>/{app,widgets,services,screens,platform}/**/*.test.{ts,tsx}'];
+const appTests = ['<rootDir>/{app,widgets,screens,platform}/**/*.test.{ts,tsx}'];
+const serviceTests = ['<rootDir>/services/**/*.test.{ts,tsx}'];
 
 module.exports = {
   projects: [
     { displayName: 'ios', preset: 'jest-expo/ios', setupFiles, testMatch: appTests },
     { displayName: 'android', preset: 'jest-expo/android', setupFiles, testMatch: appTests },
+    { displayName: 'services', preset: 'jest-expo/ios', setupFiles, testMatch: serviceTests },
     {
       displayName: 'member-service',
       testEnvironment: 'node',

@@ -72,24 +72,14 @@ describe('the signed-in tabs', () => {
   });
 
   it("stand in their order with this platform's glyphs", () => {
-    const present = TAB_ORDER.filter((name) =>
-      screen.queryByTestId(`tab-${name.toLowerCase().replace(/ /g, '-')}`),
-    );
-    expect(present).toEqual(expect.arrayContaining(['Home', 'My Card', 'My Profile']));
     const buttons = screen.getAllByTestId(/^tab-/);
-    expect(buttons.map((button) => within(button).getByText(/.+/).props.children)).toEqual(present);
-    const glyphs = {
-      Home: 'home',
-      Merchants: 'search',
-      'My Card': 'barcode',
-      'My Rewards': 'medal',
-      'My Profile': 'person',
-    };
-    for (const name of present) {
-      expect(
-        within(tabButton(name)).getAllByTestId(prefix + glyphs[name as keyof typeof glyphs]),
-      ).not.toHaveLength(0);
-    }
+    expect(buttons.map((button) => within(button).getByText(/.+/).props.children)).toEqual(
+      TAB_ORDER,
+    );
+    const glyphs = ['home', 'search', 'barcode', 'medal', 'person'];
+    TAB_ORDER.forEach((name, index) => {
+      expect(within(tabButton(name)).getAllByTestId(prefix + glyphs[index])).not.toHaveLength(0);
+    });
   });
 
   it('colour the focused tab #043866 and the others gray', () => {
@@ -112,7 +102,7 @@ describe('the signed-in tabs', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Contact Us' }));
     await settle();
     expect(screen.getByText('Have any questions or comments?')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(/My Profile, back|back/i));
+    fireEvent.press(screen.getByLabelText('My Profile, back'));
     await settle();
     expect(screen.getByText(`Corvana v4.0.0`)).toBeTruthy();
   });

@@ -6,12 +6,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { logError } from '../platform/log';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { ToastHost } from '../platform/toast';
-import { LoadingContent } from './LoadingContent';
+import { LoadingContent } from './base/LoadingContent';
 import { AuthenticatedNavigator } from './navigation/AuthenticatedNavigator';
 import { documentTitle, linking } from './navigation/linking';
 import { UnAuthenticatedNavigator } from './navigation/UnAuthenticatedNavigator';
 import { PageColumn } from './PageColumn';
-import { AuthContext, useAuthReducer } from './session';
+import { AuthContext, useAuthReducer } from './base/session';
 
 /**
  * The navigation container, the session store and the gate that picks the navigator. The

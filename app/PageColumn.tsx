@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { COLUMN_MAX_WIDTH } from '../widgets/layout';
-import { pageBackgroundColor } from './colors';
+import { pageColor, windowColor } from './base/theme';
 
 /**
  * In a browser the app stands in a centred column no wider than a phone, on a quiet page; its
@@ -18,12 +18,12 @@ export function PageColumn({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', backgroundColor: pageBackgroundColor },
+  page: { flex: 1, alignItems: 'center', backgroundColor: windowColor },
   column: {
     flex: 1,
     width: '100%',
     maxWidth: COLUMN_MAX_WIDTH,
     overflow: 'hidden',
-    backgroundColor: '#fff',
+    backgroundColor: pageColor,
   },
 });

@@ -17,7 +17,7 @@ import {
   imageRecord,
   recordValue,
   screenRecordOf,
-} from '../services/fuzzAnswers';
+} from '../jest/fuzzAnswers';
 import { forgetRememberedImages, imageKey } from '../services/imageCache';
 import { getMerchantLogoUrl } from '../services/merchants';
 import { App } from './App';

@@ -1,6 +1,7 @@
 // A stand-in picture host for tests that mock platform/http and platform/imageSize: every URL
 // answers with a small JPEG of its own, so each URL has its own data URI.
 import { base64Of } from '../services/base64';
+import { deferred } from './deferred';
 
 export function jpegOf(url: string): Uint8Array {
   return Uint8Array.from([0xff, 0xd8, 0xff, ...Array.from(url, (letter) => letter.charCodeAt(0))]);
@@ -15,11 +16,9 @@ type Answer = { status: number; bytes: Uint8Array };
 
 /** An answer the test releases by hand, to hold a download open. */
 export function heldAnswer(url: string) {
-  let release!: (answer?: Answer) => void;
-  const answer = new Promise<Answer>((resolve) => {
-    release = (given) => resolve(given ?? { status: 200, bytes: jpegOf(url) });
-  });
-  return { answer, release };
+  const { promise, resolve } = deferred<Answer>();
+  const release = (given?: Answer) => resolve(given ?? { status: 200, bytes: jpegOf(url) });
+  return { answer: promise, release };
 }
 
 export const PICTURE_SIZE = { width: 120, height: 60 };

@@ -1,9 +1,9 @@
 import { Image } from 'react-native';
 
-import type { ImageSize } from '../services/types';
+export type PixelSize = { width: number; height: number };
 
 /** The pixel size of a picture, found by the platform's image facility. */
-export function getImageSize(uri: string): Promise<ImageSize> {
+export function getImageSize(uri: string): Promise<PixelSize> {
   return new Promise((resolve, reject) => {
     Image.getSize(
       uri,

@@ -13,7 +13,7 @@ import {
   imageRecord,
   recordValue,
   screenRecordOf,
-} from '../services/fuzzAnswers';
+} from '../jest/fuzzAnswers';
 import {
   getMarketList,
   getMerchantDetails,

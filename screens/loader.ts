@@ -3,16 +3,8 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { logError } from '../platform/log';
-import { showToast } from '../platform/toast';
-
-const FAILURE_TOAST_MS = 3000;
-
-/** Writes a failure to the error log and tells the member with the loader's own text. */
-function reportFailure(error: unknown, failureText: string): void {
-  logError(error);
-  showToast(failureText, FAILURE_TOAST_MS);
-}
+import { reportFailure } from '../app/base/failures';
+import { useStillWanted } from '../app/base/stillWanted';
 
 export type OneShotOptions<T> = {
   /** The call to make, or null when there is nothing to fetch (no member signed in). */
@@ -39,6 +31,8 @@ export function useOneShotLoader<T>(options: OneShotOptions<T>): OneShotState<T>
     current.current = options;
   });
   const canLoad = options.load !== null;
+  // A result for a screen that has gone, or for inputs that have changed since, is dropped.
+  const begin = useStillWanted([canLoad, ...options.inputs]);
 
   useEffect(() => {
     const { load, empty, failureText, afterFailure, withoutLoad } = current.current;
@@ -49,15 +43,14 @@ export function useOneShotLoader<T>(options: OneShotOptions<T>): OneShotState<T>
       }));
       return;
     }
-    // A result for a screen that has gone, or for inputs that have changed since, is dropped.
-    let wanted = true;
+    const wanted = begin();
     setState((held) => (held.isLoading ? held : { ...held, isLoading: true }));
     load().then(
       (value) => {
-        if (wanted) setState({ isLoading: false, value });
+        if (wanted()) setState({ isLoading: false, value });
       },
       (error: unknown) => {
-        if (!wanted) return;
+        if (!wanted()) return;
         reportFailure(error, failureText);
         setState((held) => ({
           isLoading: false,
@@ -65,9 +58,6 @@ export function useOneShotLoader<T>(options: OneShotOptions<T>): OneShotState<T>
         }));
       },
     );
-    return () => {
-      wanted = false;
-    };
     // The inputs are the loader's own list of what restarts it; the call itself is read fresh.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [canLoad, ...options.inputs]);
@@ -98,15 +88,9 @@ export function useListLoader<T>(options: ListOptions<T>): ListState<T> {
   useLayoutEffect(() => {
     current.current = options;
   });
-  const mounted = useRef(true);
+  // A fetch outlives changes of focus and flags; only the screen's going drops its result.
+  const begin = useStillWanted();
   const signedIn = options.load !== null;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     // The rules are applied on every change of focus, flags or member, so they run here.
@@ -120,20 +104,21 @@ export function useListLoader<T>(options: ListOptions<T>): ListState<T> {
     if (refreshing || !fetchWanted || !focused) return;
     setFetchWanted(false);
     setRefreshing(true);
+    const wanted = begin();
     load().then(
       (result) => {
-        if (!mounted.current) return;
+        if (!wanted()) return;
         setList(result);
         setRefreshing(false);
       },
       (error: unknown) => {
-        if (!mounted.current) return;
+        if (!wanted()) return;
         reportFailure(error, failureText);
         setList(NOTHING);
         setRefreshing(false);
       },
     );
-  }, [focused, refreshing, fetchWanted, signedIn]);
+  }, [focused, refreshing, fetchWanted, signedIn, begin]);
 
   const refresh = useCallback(() => setFetchWanted(true), []);
   return { refreshing, list, refresh };

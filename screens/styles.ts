@@ -3,7 +3,17 @@
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dividerColor } from '../app/colors';
+import {
+  disabledButtonColor,
+  dividerColor,
+  FORM_MARGIN,
+  LARGE_TEXT_SIZE,
+  onButtonColor,
+  pageColor,
+  primaryColor,
+  tintColor,
+  warningColor,
+} from '../app/base/theme';
 
 /**
  * The space above a screen's column: the status bar's height plus 16. The safe area's top inset
@@ -19,30 +29,30 @@ export const formStyles = StyleSheet.create({
   /** The box around `HeaderImage`. */
   headerContainer: { alignItems: 'center', marginBottom: 32 },
   input: {
-    backgroundColor: 'white',
+    backgroundColor: pageColor,
     padding: 16,
-    marginLeft: 25,
-    marginRight: 25,
+    marginLeft: FORM_MARGIN,
+    marginRight: FORM_MARGIN,
     borderBottomWidth: 1,
     borderBottomColor: dividerColor,
   },
   /** The main green button, 20 below the inputs. */
   button: {
-    marginLeft: 25,
-    marginRight: 25,
+    marginLeft: FORM_MARGIN,
+    marginRight: FORM_MARGIN,
     marginTop: 20,
     paddingTop: 10,
     paddingBottom: 10,
     borderRadius: 5,
     borderWidth: 1,
-    borderColor: 'white',
-    backgroundColor: '#8cc63f',
+    borderColor: onButtonColor,
+    backgroundColor: primaryColor,
   },
-  buttonText: { color: 'white', textAlign: 'center' },
+  buttonText: { color: onButtonColor, textAlign: 'center' },
 });
 
 export const homeStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: pageColor },
   /** The header box: the logo centred, 32 below it, closed by a divider across the page. */
   headerContainer: {
     alignItems: 'center',
@@ -53,16 +63,21 @@ export const homeStyles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'white',
+    backgroundColor: pageColor,
     padding: 16,
     margin: 0,
     borderBottomWidth: 1,
     borderBottomColor: dividerColor,
   },
-  rowLabel: { fontSize: 18, fontWeight: 'bold', color: '#043866', marginLeft: 16 },
+  rowLabel: { fontSize: LARGE_TEXT_SIZE, fontWeight: 'bold', color: tintColor, marginLeft: 16 },
 });
 
-const sideMargins = { marginLeft: 25, marginRight: 25, marginTop: 5, marginBottom: 5 };
+const sideMargins = {
+  marginLeft: FORM_MARGIN,
+  marginRight: FORM_MARGIN,
+  marginTop: 5,
+  marginBottom: 5,
+};
 
 /** The enrolment steps: the sign-in form's look, with room between the fields. */
 export const styles = StyleSheet.create({
@@ -73,8 +88,8 @@ export const styles = StyleSheet.create({
   selectWrapper: sideMargins,
   nextButton: formStyles.button,
   /** The same button in grey while it cannot be used. */
-  nextButtonDisabled: { ...formStyles.button, backgroundColor: '#c9c9c9' },
+  nextButtonDisabled: { ...formStyles.button, backgroundColor: disabledButtonColor },
   nextButtonText: formStyles.buttonText,
   disclaimerWrapper: sideMargins,
-  disclaimer: { color: 'red' },
+  disclaimer: { color: warningColor },
 });

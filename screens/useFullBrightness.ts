@@ -5,15 +5,18 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
+import { useStillWanted } from '../app/base/stillWanted';
 import { getBrightness, setBrightness } from '../platform/brightness';
 import { logError } from '../platform/log';
 
 export function useFullBrightness(): void {
   const focused = useIsFocused();
+  // A brightness read after focus has gone raises nothing.
+  const begin = useStillWanted([focused]);
 
   useEffect(() => {
     if (!focused) return;
-    let active = true;
+    const active = begin();
     // The member's brightness while it is raised; null while it is not.
     let saved: number | null = null;
     let raising = false;
@@ -24,7 +27,7 @@ export function useFullBrightness(): void {
       raising = true;
       try {
         const found = await getBrightness();
-        if (!active || !foreground) return;
+        if (!active() || !foreground) return;
         saved = found;
         await setBrightness(1);
       } catch (error) {
@@ -52,9 +55,8 @@ export function useFullBrightness(): void {
       else restore();
     });
     return () => {
-      active = false;
       subscription.remove();
       restore();
     };
-  }, [focused]);
+  }, [focused, begin]);
 }

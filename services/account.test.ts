@@ -2,13 +2,13 @@ import { httpGetBytes } from '../platform/http';
 import { logError } from '../platform/log';
 import { login, registerUser, resetPassword } from './account';
 import { baseUrl } from './config';
+import { PICTURE_SIZE } from '../jest/fakePictures';
 import {
   downloadedPictures,
   json,
-  PICTURE_SIZE,
   serviceAnswers,
   resetTheSeamBeforeEach,
-} from './testSupport';
+} from '../jest/serviceSeam';
 
 jest.mock('../platform/http');
 jest.mock('../platform/imageSize');

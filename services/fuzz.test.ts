@@ -18,7 +18,7 @@ import {
   sizeOutcome,
   type HttpOutcome,
   type PictureOutcome,
-} from './fuzzAnswers';
+} from '../jest/fuzzAnswers';
 import { forgetRememberedImages, lookUpImage } from './imageCache';
 import { getBarcodeImage, getImage } from './images';
 import {

@@ -4,7 +4,8 @@ import { logError } from '../platform/log';
 import { base64Of } from './base64';
 import { baseUrl } from './config';
 import { getBarcodeImage, getImage } from './images';
-import { downloadedPictures, PICTURE_SIZE, PNG_BYTES, resetTheSeamBeforeEach } from './testSupport';
+import { PICTURE_SIZE } from '../jest/fakePictures';
+import { downloadedPictures, PNG_BYTES, resetTheSeamBeforeEach } from '../jest/serviceSeam';
 
 jest.mock('../platform/http');
 jest.mock('../platform/imageSize');

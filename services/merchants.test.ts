@@ -7,7 +7,7 @@ import {
   getMerchantLogoUrl,
   getMerchants,
 } from './merchants';
-import { json, sentQueries, serviceAnswers } from './testSupport';
+import { json, sentQueries, serviceAnswers } from '../jest/serviceSeam';
 
 jest.mock('../platform/http');
 

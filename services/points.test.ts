@@ -5,7 +5,7 @@ import {
   NO_POINTS_ACCUMULATED_FOUND,
   NO_RECENT_TRANSACTIONS_FOUND,
 } from './points';
-import { json, serviceAnswers } from './testSupport';
+import { json, serviceAnswers } from '../jest/serviceSeam';
 
 jest.mock('../platform/http');
 

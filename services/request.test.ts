@@ -5,7 +5,7 @@ import { getMarketList, getMerchantDetails, getMerchantLocations, getMerchants }
 import { getPointsAccumulated, getRecentTransactions } from './points';
 import { requestUrl } from './request';
 import { getRewardDetails, getRewards } from './rewards';
-import { json, sentQueries, serviceAnswers, resetTheSeamBeforeEach } from './testSupport';
+import { json, sentQueries, serviceAnswers, resetTheSeamBeforeEach } from '../jest/serviceSeam';
 
 jest.mock('../platform/http');
 jest.mock('../platform/imageSize');

@@ -1,13 +1,13 @@
 import { httpGetBytes } from '../platform/http';
 import { baseUrl } from './config';
 import { getRewardDetails, getRewards } from './rewards';
+import { PICTURE_SIZE } from '../jest/fakePictures';
 import {
   downloadedPictures,
   json,
-  PICTURE_SIZE,
   serviceAnswers,
   resetTheSeamBeforeEach,
-} from './testSupport';
+} from '../jest/serviceSeam';
 
 jest.mock('../platform/http');
 jest.mock('../platform/imageSize');

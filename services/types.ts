@@ -2,10 +2,12 @@
 // member service sent (text, number, null, or anything else); only the fields
 // the app converts have narrower types.
 
+import type { PixelSize } from '../platform/imageSize';
+
 /** A JSON value exactly as the member service sent it. */
 export type Raw = unknown;
 
-export type ImageSize = { width: number; height: number };
+export type ImageSize = PixelSize;
 
 /** A downloaded picture as a data URI, with its pixel size. */
 export type ImageRecord = { image: string; imageSize: ImageSize };

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useStillWanted } from '../app/base/stillWanted';
 import { lookUpImage, rememberedImage } from '../services/imageCache';
 
 /** A remote picture by URL, or a picture packaged with the app (a require() number). */
@@ -55,16 +56,18 @@ export function Image({ source, style }: ImageProps) {
     if (atOnce !== null || isDirect(source)) setHeld(atOnce);
   }
 
+  // Only the lookup of the current source may change the picture, and only while shown.
+  const begin = useStillWanted([source]);
+
   // Callers give a source anew whenever they are drawn again, and each time the lookup runs again;
   // repeats are answered from the cache's memory, so they cost nothing.
   useEffect(() => {
     if (isDirect(source)) return;
     const { uri } = source as { uri: string };
-    // Only the lookup of the current source may change the picture, and only while shown.
-    let current = true;
+    const wanted = begin();
     lookUpImage(uri).then((entry) => {
       // Without an entry the widget keeps what it showed.
-      if (current && entry !== null) {
+      if (wanted() && entry !== null) {
         setHeld((was) =>
           was !== null && 'dataUri' in was && was.dataUri === entry.image
             ? was
@@ -72,10 +75,7 @@ export function Image({ source, style }: ImageProps) {
         );
       }
     });
-    return () => {
-      current = false;
-    };
-  }, [source]);
+  }, [source, begin]);
 
   if (held === null) return null;
   const box = [styles.box, style];

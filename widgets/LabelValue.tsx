@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { SMALL_TEXT_SIZE } from '../app/base/theme';
 import { shown } from './display';
 import { PrimaryText, SecondaryText } from './Text';
 
@@ -16,6 +17,6 @@ export function LabelValue({ label, value }: LabelValueProps) {
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: 12, marginVertical: 5 },
-  small: { fontSize: 12 },
+  line: { fontSize: SMALL_TEXT_SIZE, marginVertical: 5 },
+  small: { fontSize: SMALL_TEXT_SIZE },
 });

@@ -7,10 +7,9 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { secondaryColor } from '../app/colors';
-import { logError } from '../platform/log';
+import { reportFailure } from '../app/base/failures';
+import { secondaryColor, TEXT_SIZE } from '../app/base/theme';
 import { openUrl } from '../platform/openUrl';
-import { showToast } from '../platform/toast';
 import { shown } from './display';
 
 /** The target a link opens: "tel:" becomes the platform's dialling scheme with digits only. */
@@ -30,11 +29,10 @@ type LinkProps = { url: string; label: unknown; style?: StyleProp<TextStyle> };
 export function Link({ url, label, style }: LinkProps) {
   const text = shown(label);
   const open = () => {
-    openUrl(linkTarget(url)).catch((error: unknown) => {
-      logError(error);
-      // The member sees the label they tapped, not the rewritten target.
-      showToast(`Could not open url ${text}`, 3000);
-    });
+    // The member sees the label they tapped, not the rewritten target.
+    openUrl(linkTarget(url)).catch((error: unknown) =>
+      reportFailure(error, `Could not open url ${text}`),
+    );
   };
   return (
     <TouchableOpacity onPress={open} accessibilityRole="link" accessibilityLabel={text}>
@@ -44,5 +42,5 @@ export function Link({ url, label, style }: LinkProps) {
 }
 
 const styles = StyleSheet.create({
-  link: { fontSize: 14, color: secondaryColor, textDecorationLine: 'underline' },
+  link: { fontSize: TEXT_SIZE, color: secondaryColor, textDecorationLine: 'underline' },
 });

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { dividerColor } from '../app/colors';
-import { Icon } from '../app/icons';
+import { dividerColor, ICON_SIZE } from '../app/base/theme';
+import { Icon } from '../app/base/icons';
 import { Image, type ImageSource } from './Image';
 
 type ListItemProps = {
@@ -46,7 +46,7 @@ export function TouchableListItem({
         <View style={styles.touchableBody}>
           <View style={styles.content}>{children}</View>
           <View style={styles.arrow}>
-            <Icon name="angle-right" size={26} color={dividerColor} />
+            <Icon name="angle-right" size={ICON_SIZE} color={dividerColor} />
           </View>
         </View>
       </ListItem>

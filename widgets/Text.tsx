@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { TEXT_SIZE, tintColor } from '../app/base/theme';
+
 type TextProps = { children?: ReactNode; style?: StyleProp<TextStyle> };
 
 export function PrimaryText({ children, style }: TextProps) {
@@ -12,6 +14,6 @@ export function SecondaryText({ children, style }: TextProps) {
 }
 
 const styles = StyleSheet.create({
-  primary: { fontSize: 14, fontWeight: 'bold', color: '#043866' },
-  secondary: { fontSize: 14 },
+  primary: { fontSize: TEXT_SIZE, fontWeight: 'bold', color: tintColor },
+  secondary: { fontSize: TEXT_SIZE },
 });

@@ -4,13 +4,13 @@ import {
 } from '@react-navigation/bottom-tabs';
 
 import { HomeScreen } from '../../screens/profile/HomeScreen';
-import { tabIconDefault, tabIconSelected } from '../colors';
-import { TabBarIcon, type GlyphBase } from '../icons';
+import { tabIconDefault, tabIconSelected } from '../base/theme';
+import { TabBarIcon, type GlyphBase } from '../base/icons';
 import { CardNavigator } from './CardNavigator';
 import { MerchantNavigator } from './MerchantNavigator';
 import { ProfileNavigator } from './ProfileNavigator';
 import { RewardNavigator } from './RewardNavigator';
-import type { TabParamList } from './types';
+import type { TabParamList } from '../base/routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { TextInput } from 'react-native';
 
-import type { AuthScreenProps } from '../../app/navigation/types';
-import { logError } from '../../platform/log';
+import { reportFailure } from '../../app/base/failures';
+import type { AuthScreenProps } from '../../app/base/routes';
+import { useStillWanted } from '../../app/base/stillWanted';
 import { showToast } from '../../platform/toast';
 import { resetPassword } from '../../services/account';
 import { formStyles } from '../styles';
@@ -10,26 +11,18 @@ import { FormButton, FormPage } from './formParts';
 
 export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'Forgot Password'>) {
   const [email, setEmail] = useState('');
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const begin = useStillWanted();
 
   // Each press sends its own request; the button stays enabled while one runs.
   const requestPassword = () => {
+    const stillShown = begin();
     resetPassword(email).then(
       () => {
         showToast('Successfully reset password.', 3000);
         // Only a screen still shown goes back; one the member has left takes nothing off the stack.
-        if (shown.current && navigation.isFocused()) navigation.goBack();
+        if (stillShown() && navigation.isFocused()) navigation.goBack();
       },
-      (error: unknown) => {
-        logError(error);
-        showToast('Failed to reset password, please try again.', 3000);
-      },
+      (error: unknown) => reportFailure(error, 'Failed to reset password, please try again.'),
     );
   };
 

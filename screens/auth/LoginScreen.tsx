@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity } from 'react-native';
 
-import type { AuthScreenProps } from '../../app/navigation/types';
-import { useAuthContext } from '../../app/session';
+import { SMALL_TEXT_SIZE, TEXT_SIZE } from '../../app/base/theme';
+import type { AuthScreenProps } from '../../app/base/routes';
+import { useAuthContext } from '../../app/base/session';
 import { logError } from '../../platform/log';
 import { showToast } from '../../platform/toast';
 import type { UserRecord } from '../../services/types';
@@ -72,9 +73,14 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
 }
 
 const styles = StyleSheet.create({
-  forgotPassword: { fontSize: 12, textAlign: 'center', marginTop: 10, marginBottom: 10 },
+  forgotPassword: {
+    fontSize: SMALL_TEXT_SIZE,
+    textAlign: 'center',
+    marginTop: 10,
+    marginBottom: 10,
+  },
   signUp: {
-    fontSize: 14,
+    fontSize: TEXT_SIZE,
     textAlign: 'center',
     marginTop: 10,
     marginBottom: 10,

@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
-import { LoadingContent } from '../../app/LoadingContent';
-import type { AuthScreenProps } from '../../app/navigation/types';
+import { LoadingContent } from '../../app/base/LoadingContent';
+import type { AuthScreenProps } from '../../app/base/routes';
 import { shown } from '../../widgets/display';
 import { useMarketList } from '../merchants/loaders';
 import { FormInput, FormPage, FormSelect, FormButton, valueOfNumber } from './formParts';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { AuthScreenProps } from '../../app/navigation/types';
+import type { AuthScreenProps } from '../../app/base/routes';
 import { FormInput, FormPage, FormButton } from './formParts';
 import { canLeaveStep2 } from './enrolmentRules';
 

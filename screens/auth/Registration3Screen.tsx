@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { AuthScreenProps } from '../../app/navigation/types';
+import type { AuthScreenProps } from '../../app/base/routes';
 import { CITY_AUTOFILL, FormInput, FormPage, FormSelect, FormButton } from './formParts';
 import { canLeaveStep3, NO_CHOICE } from './enrolmentRules';
 import { states } from './enrolmentTables';

@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Icon } from '../../app/icons';
-import type { AuthScreenProps } from '../../app/navigation/types';
-import { logError } from '../../platform/log';
+import { INLINE_ICON_SIZE, warningColor } from '../../app/base/theme';
+import { Icon } from '../../app/base/icons';
+import { reportFailure } from '../../app/base/failures';
+import type { AuthScreenProps } from '../../app/base/routes';
 import { showToast } from '../../platform/toast';
 import { registerUser } from '../../services/account';
 import type { EnrolmentRecord } from '../../services/types';
@@ -62,8 +63,7 @@ export function Registration4Screen({
       // Back to the sign-in screen; the four steps leave the stack.
       navigation.popTo('Login');
     } catch (error) {
-      logError(error);
-      showToast(REGISTER_FAILED, 3000);
+      reportFailure(error, REGISTER_FAILED);
     }
     underWay.current = false;
     setSubmitting(false);
@@ -100,7 +100,7 @@ export function Registration4Screen({
       />
       <View style={styles.disclaimerWrapper}>
         <Text style={styles.disclaimer}>
-          <Icon name="md-star" size={12} color="red" />
+          <Icon name="md-star" size={INLINE_ICON_SIZE} color={warningColor} />
           {DISCLAIMER}
         </Text>
       </View>

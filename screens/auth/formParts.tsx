@@ -13,8 +13,8 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { dividerColor } from '../../app/colors';
-import { HeaderImage } from '../../app/HeaderImage';
+import { dividerColor, mutedTextColor, pageColor, TEXT_SIZE } from '../../app/base/theme';
+import { HeaderImage } from '../../app/base/HeaderImage';
 import { styles, useStatusBarSpace } from '../styles';
 import type { Choice } from './enrolmentTables';
 import { chosenNumber, NO_CHOICE } from './enrolmentRules';
@@ -89,7 +89,7 @@ export function FormSelect({
         prompt={label}
         style={selectStyles.select}
       >
-        <Picker.Item label={placeholder} value={NO_CHOICE} color="gray" />
+        <Picker.Item label={placeholder} value={NO_CHOICE} color={mutedTextColor} />
         {choices.map((choice) => (
           <Picker.Item key={choice.value} label={choice.label} value={choice.value} />
         ))}
@@ -124,11 +124,11 @@ export function FormButton({ label, usable, onPress }: FormButtonProps) {
 
 const selectStyles = StyleSheet.create({
   select: {
-    backgroundColor: 'white',
+    backgroundColor: pageColor,
     borderWidth: 0,
     borderBottomWidth: 1,
     borderBottomColor: dividerColor,
     padding: 12,
-    fontSize: 14,
+    fontSize: TEXT_SIZE,
   },
 });

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UnAuthenticatedNavigator } from '../../app/navigation/UnAuthenticatedNavigator';
-import type { Registration4Params } from '../../app/navigation/types';
+import type { Registration4Params } from '../../app/base/routes';
+import { deferred } from '../../jest/deferred';
 import { renderScreen, renderWithProviders } from '../../jest/renderWithProviders';
 import { showToast } from '../../platform/toast';
 import { registerUser } from '../../services/account';
 import { getMarketList } from '../../services/merchants';
-import { deferred } from '../merchants/testData';
 import { Registration1Screen } from './Registration1Screen';
 import { Registration4Screen } from './Registration4Screen';
 

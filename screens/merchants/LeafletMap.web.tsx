@@ -7,6 +7,7 @@ import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import { MapContainer, Marker, TileLayer } from 'react-leaflet';
 
+import { mapBackgroundColor } from '../../app/base/theme';
 import { mapTileUrl } from '../../services/config';
 import { shown } from '../../widgets/display';
 import { height, width } from '../../widgets/layout';
@@ -37,7 +38,7 @@ function boundsOf(region: Region): L.LatLngBoundsExpression {
 const mapStyle = {
   width,
   height,
-  backgroundColor: '#e8eef3',
+  backgroundColor: mapBackgroundColor,
   // Its own stacking context, so Leaflet's controls stay beneath the location dialog.
   zIndex: 0,
 };

@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LARGE_TEXT_SIZE, pageColor, scrimColor, tintColor } from '../../app/base/theme';
 import type { LocationRecord } from '../../services/types';
 import { present, shown } from '../../widgets/display';
 import { PrimaryText } from '../../widgets/Text';
@@ -55,17 +56,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     padding: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: scrimColor,
   },
   content: {
     width: '100%',
     maxWidth: 400,
     padding: 16,
     borderRadius: 5,
-    backgroundColor: '#fff',
+    backgroundColor: pageColor,
   },
   header: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
   title: { flex: 1 },
   titleText: { fontSize: 16 },
-  close: { fontSize: 18, color: '#043866', paddingLeft: 12 },
+  close: { fontSize: LARGE_TEXT_SIZE, color: tintColor, paddingLeft: 12 },
 });

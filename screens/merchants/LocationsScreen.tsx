@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { LoadingContent } from '../../app/LoadingContent';
-import type { MerchantId } from '../../app/navigation/types';
+import { pageColor } from '../../app/base/theme';
+import { LoadingContent } from '../../app/base/LoadingContent';
+import type { MerchantId } from '../../app/base/routes';
 import { shown } from '../../widgets/display';
 import { width } from '../../widgets/layout';
 import { ListItem } from '../../widgets/ListItem';
@@ -48,6 +49,6 @@ export function LocationsScreen({ route }: LocationsRouteProps) {
 export const MerchantLocationsScreen = LocationsScreen;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, width, backgroundColor: '#fff' },
+  page: { flex: 1, width, backgroundColor: pageColor },
   row: { paddingTop: 20, paddingBottom: 20 },
 });

@@ -2,7 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LoadingContent } from '../../app/LoadingContent';
+import { pageColor } from '../../app/base/theme';
+import { LoadingContent } from '../../app/base/LoadingContent';
 import type { LocationRecord } from '../../services/types';
 import { LocationDialog } from './LocationDialog';
 import { LocationMap } from './LocationMap';
@@ -41,7 +42,7 @@ export const MerchantMapScreen = MapScreen;
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: pageColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

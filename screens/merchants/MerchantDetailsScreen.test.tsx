@@ -6,7 +6,7 @@ import { showToast } from '../../platform/toast';
 import { getMerchantDetails, getMerchantLocations, getMerchants } from '../../services/merchants';
 import type { MerchantDetailsRecord } from '../../services/types';
 import { MerchantDetailsScreen } from './MerchantDetailsScreen';
-import { merchant, merchantDetails, offer } from './testData';
+import { merchant, merchantDetails, offer } from '../../jest/merchantRecords';
 
 jest.mock('../../services/merchants', () => ({
   getMerchants: jest.fn(),

@@ -1,9 +1,16 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { secondaryColor } from '../../app/colors';
-import { Icon } from '../../app/icons';
-import { LoadingContent } from '../../app/LoadingContent';
-import type { MerchantScreenProps } from '../../app/navigation/types';
+import {
+  bandColor,
+  INLINE_ICON_SIZE,
+  pageColor,
+  secondaryColor,
+  SMALL_TEXT_SIZE,
+  tintColor,
+} from '../../app/base/theme';
+import { Icon } from '../../app/base/icons';
+import { LoadingContent } from '../../app/base/LoadingContent';
+import type { MerchantScreenProps } from '../../app/base/routes';
 import type { MerchantDetailsRecord } from '../../services/types';
 import { shown } from '../../widgets/display';
 import { ListItem } from '../../widgets/ListItem';
@@ -24,7 +31,7 @@ function DescriptionBand({ merchantDetails }: MerchantProps) {
   return (
     <ListItem style={styles.band}>
       <SecondaryText style={styles.bandText}>
-        <Icon name="md-star" size={12} color="#043866" />
+        <Icon name="md-star" size={INLINE_ICON_SIZE} color={tintColor} />
         {`\u00A0 Below is a description of the Corvana Rewards program for ${shown(merchantDetails.name)}`}
         {BAND_CLOSING}
       </SecondaryText>
@@ -86,16 +93,16 @@ export function MerchantDetailsScreen({ route, navigation }: MerchantScreenProps
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: pageColor },
   band: {
-    backgroundColor: '#e5e5e5',
+    backgroundColor: bandColor,
     marginLeft: 0,
     marginRight: 0,
     marginTop: 0,
     marginBottom: 0,
   },
   bandText: {
-    fontSize: 12,
+    fontSize: SMALL_TEXT_SIZE,
     fontWeight: 'bold',
     color: secondaryColor,
     marginTop: 10,

@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { MerchantId, MerchantScreenProps } from '../../app/navigation/types';
+import { mutedTextColor, SMALL_TEXT_SIZE } from '../../app/base/theme';
+import type { MerchantId, MerchantScreenProps } from '../../app/base/routes';
 import { getMerchantLogoUrl } from '../../services/merchants';
 import type { MerchantDetailsRecord } from '../../services/types';
 import { shown } from '../../widgets/display';
@@ -76,5 +77,5 @@ const styles = StyleSheet.create({
   parts: { flexDirection: 'row', alignItems: 'center' },
   titles: { flex: 1, alignItems: 'center' },
   name: { textAlign: 'center', marginBottom: 10 },
-  viewLocations: { color: 'gray', fontSize: 12 },
+  viewLocations: { color: mutedTextColor, fontSize: SMALL_TEXT_SIZE },
 });

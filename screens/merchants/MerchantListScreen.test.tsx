@@ -3,13 +3,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { MerchantNavigator } from '../../app/navigation/MerchantNavigator';
-import type { AuthContextValue } from '../../app/session';
+import type { AuthContextValue } from '../../app/base/session';
+import { deferred } from '../../jest/deferred';
+import { merchant } from '../../jest/merchantRecords';
 import { renderScreen, renderWithProviders, signedIn } from '../../jest/renderWithProviders';
 import { showToast } from '../../platform/toast';
 import { getMerchantDetails, getMerchants } from '../../services/merchants';
 import type { MerchantRecord } from '../../services/types';
 import { MerchantListScreen } from './MerchantListScreen';
-import { deferred, merchant } from './testData';
 
 jest.mock('../../services/merchants', () => ({
   getMerchants: jest.fn(),

@@ -1,6 +1,6 @@
 // The merchant directory's screen data loaders, each a thin naming of the shared mechanism.
-import { useAuthContext } from '../../app/session';
-import type { MerchantId } from '../../app/navigation/types';
+import { useAuthContext } from '../../app/base/session';
+import type { MerchantId } from '../../app/base/routes';
 import {
   getMarketList,
   getMerchantDetails,

@@ -10,7 +10,7 @@ import { getMerchantLocations } from '../../services/merchants';
 import type { LocationRecord } from '../../services/types';
 import { LocationsScreen } from './LocationsScreen';
 import { MapScreen } from './MapScreen';
-import { location } from './testData';
+import { location } from '../../jest/merchantRecords';
 
 jest.mock('../../services/merchants', () => ({
   getMerchantLocations: jest.fn(),

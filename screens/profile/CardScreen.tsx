@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HeaderImage } from '../../app/HeaderImage';
-import type { CardScreenProps } from '../../app/navigation/types';
-import { useAuthContext } from '../../app/session';
+import { pageColor } from '../../app/base/theme';
+import { HeaderImage } from '../../app/base/HeaderImage';
+import type { CardScreenProps } from '../../app/base/routes';
+import { useAuthContext } from '../../app/base/session';
 import { BarcodeImage } from '../../widgets/BarcodeImage';
 import { shown } from '../../widgets/display';
 import { useFullBrightness } from '../useFullBrightness';
@@ -27,5 +28,5 @@ export function CardScreen(_props: CardScreenProps<'My Card'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: pageColor, alignItems: 'center', justifyContent: 'center' },
 });

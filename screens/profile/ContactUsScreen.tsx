@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ProfileScreenProps } from '../../app/navigation/types';
+import { LARGE_TEXT_SIZE, pageColor } from '../../app/base/theme';
+import type { ProfileScreenProps } from '../../app/base/routes';
 import { contactEmail } from '../../services/config';
 import { Link } from '../../widgets/Link';
 
@@ -17,10 +18,10 @@ export function ContactUsScreen(_props: ProfileScreenProps<'Contact Us'>) {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: 'white',
+    backgroundColor: pageColor,
     padding: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  line: { fontSize: 18 },
+  line: { fontSize: LARGE_TEXT_SIZE },
 });

@@ -2,7 +2,7 @@ import { act, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AuthContext, INITIAL_STATE, type AuthContextValue } from '../../app/session';
+import { AuthContext, INITIAL_STATE, type AuthContextValue } from '../../app/base/session';
 import { renderScreen, signedIn } from '../../jest/renderWithProviders';
 import { showToast } from '../../platform/toast';
 import { getPointsAccumulated, getRecentTransactions } from '../../services/points';

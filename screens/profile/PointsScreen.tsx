@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { LoadingContent } from '../../app/LoadingContent';
-import type { ProfileScreenProps } from '../../app/navigation/types';
+import { bandColor, pageColor, primaryColor } from '../../app/base/theme';
+import { LoadingContent } from '../../app/base/LoadingContent';
+import type { ProfileScreenProps } from '../../app/base/routes';
 import type { PointsRecord } from '../../services/types';
 import { shown } from '../../widgets/display';
 import { ListItem } from '../../widgets/ListItem';
@@ -80,11 +81,11 @@ export function PointsScreen(_props: ProfileScreenProps<'My Points'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: pageColor },
   message: { margin: 20 },
   row: { marginTop: 10, marginBottom: 10 },
   column: { width: '90%' },
   line: { marginTop: 10, marginBottom: 10 },
-  track: { height: 8, borderRadius: 4, backgroundColor: '#e5e5e5', overflow: 'hidden' },
-  fill: { height: '100%', backgroundColor: '#8cc63f' },
+  track: { height: 8, borderRadius: 4, backgroundColor: bandColor, overflow: 'hidden' },
+  fill: { height: '100%', backgroundColor: primaryColor },
 });

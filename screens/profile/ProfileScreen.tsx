@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ProfileScreenProps, ProfileStackParamList } from '../../app/navigation/types';
+import { LARGE_TEXT_SIZE, pageColor } from '../../app/base/theme';
+import type { ProfileScreenProps, ProfileStackParamList } from '../../app/base/routes';
 import { appVersion } from '../../services/config';
 import { ListItem, TouchableListItem } from '../../widgets/ListItem';
 import { PrimaryText } from '../../widgets/Text';
@@ -45,6 +46,6 @@ export function ProfileScreen({ navigation }: ProfileScreenProps<'My Profile'>) 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  label: { fontSize: 18, marginTop: 10, marginBottom: 10 },
+  page: { flex: 1, backgroundColor: pageColor },
+  label: { fontSize: LARGE_TEXT_SIZE, marginTop: 10, marginBottom: 10 },
 });

@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { LoadingContent } from '../../app/LoadingContent';
-import type { ProfileScreenProps } from '../../app/navigation/types';
+import { pageColor } from '../../app/base/theme';
+import { LoadingContent } from '../../app/base/LoadingContent';
+import type { ProfileScreenProps } from '../../app/base/routes';
 import type { TransactionRecord } from '../../services/types';
 import { shown } from '../../widgets/display';
 import { LabelValue } from '../../widgets/LabelValue';
@@ -45,7 +46,7 @@ export function RecentTransactionsScreen(_props: ProfileScreenProps<'Recent Tran
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: pageColor },
   message: { margin: 20 },
   name: { marginTop: 10, marginBottom: 10 },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { deferred } from '../../jest/deferred';
 import { renderScreen, signedIn } from '../../jest/renderWithProviders';
 import { showToast } from '../../platform/toast';
 import { getMerchantDetails } from '../../services/merchants';
@@ -39,16 +40,6 @@ const rewardDetails: RewardDetailsRecord = {
   detailId: '4711',
   barcodeImage: { image: 'data:image/png;base64,AAAA', imageSize: { width: 300, height: 100 } },
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function showReward() {
   renderScreen(RewardDetailsScreen, {

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { secondaryColor } from '../../app/colors';
-import { LoadingContent } from '../../app/LoadingContent';
-import type { RewardScreenProps } from '../../app/navigation/types';
+import { onButtonColor, pageColor, secondaryColor } from '../../app/base/theme';
+import { LoadingContent } from '../../app/base/LoadingContent';
+import type { RewardScreenProps } from '../../app/base/routes';
 import type { RewardDetailsRecord } from '../../services/types';
 import { shown } from '../../widgets/display';
 import { LabelValue } from '../../widgets/LabelValue';
@@ -63,7 +63,7 @@ export function RewardDetailsScreen({ route, navigation }: RewardScreenProps<'Re
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: pageColor },
   box: {
     margin: 10,
     padding: 10,
@@ -78,8 +78,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: secondaryColor,
     borderWidth: 1,
-    borderColor: '#fff',
+    borderColor: onButtonColor,
     borderRadius: 5,
   },
-  redeemText: { color: '#fff', textAlign: 'center' },
+  redeemText: { color: onButtonColor, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { AuthContextValue } from '../../app/session';
+import type { AuthContextValue } from '../../app/base/session';
 import { renderScreen, signedIn } from '../../jest/renderWithProviders';
 import { showToast } from '../../platform/toast';
 import { getRewards } from '../../services/rewards';

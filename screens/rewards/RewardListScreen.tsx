@@ -2,7 +2,8 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { MerchantId, RewardScreenProps } from '../../app/navigation/types';
+import { pageColor } from '../../app/base/theme';
+import type { MerchantId, RewardScreenProps } from '../../app/base/routes';
 import type { RewardRecord } from '../../services/types';
 import { LONG_LIST_WINDOW, rowKey } from '../listWindow';
 import { useRewardList } from './loaders';
@@ -38,5 +39,5 @@ export function RewardListScreen({ navigation }: RewardScreenProps<'My Rewards'>
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: pageColor },
 });

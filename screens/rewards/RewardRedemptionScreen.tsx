@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { LoadingContent } from '../../app/LoadingContent';
-import type { MerchantId, RewardScreenProps } from '../../app/navigation/types';
+import { LoadingContent } from '../../app/base/LoadingContent';
+import type { MerchantId, RewardScreenProps } from '../../app/base/routes';
+import { pageColor, SMALL_TEXT_SIZE, warningColor } from '../../app/base/theme';
 import type { RewardDetailsRecord } from '../../services/types';
 import { BarcodeImage } from '../../widgets/BarcodeImage';
 import { shown } from '../../widgets/display';
@@ -60,8 +61,8 @@ function RedemptionCode({ rewardDetails }: { rewardDetails: RewardDetailsRecord 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  small: { fontSize: 12 },
-  expiry: { color: '#ff0000' },
+  page: { flex: 1, backgroundColor: pageColor, alignItems: 'center', justifyContent: 'center' },
+  small: { fontSize: SMALL_TEXT_SIZE },
+  expiry: { color: warningColor },
   terms: { fontSize: 10, marginLeft: 30, marginRight: 30 },
 });

@@ -6,7 +6,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { tabIconDefault, tabIconSelected } from './colors';
+import { ICON_SIZE, tabIconDefault, tabIconSelected, tintColor } from './theme';
 
 /** Code points of the glyphs drawn, as the fonts' own glyph maps give them. */
 export const IONICONS_GLYPHS = {
@@ -104,7 +104,7 @@ export function TabBarIcon({ name, focused }: TabBarIconProps) {
   return (
     <Icon
       name={glyphName(name)}
-      size={26}
+      size={ICON_SIZE}
       color={focused ? tabIconSelected : tabIconDefault}
       style={styles.icon}
     />
@@ -115,7 +115,7 @@ type ListIconProps = { name: GlyphName };
 
 /** The icon at the start of a menu row; the caller picks the full (prefixed) name. */
 export function ListIcon({ name }: ListIconProps) {
-  return <Icon name={name} size={26} color="#043866" style={styles.icon} />;
+  return <Icon name={name} size={ICON_SIZE} color={tintColor} style={styles.icon} />;
 }
 
 const styles = StyleSheet.create({

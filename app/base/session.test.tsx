@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { jpegOf, PICTURE_SIZE } from '../jest/fakePictures';
-import { httpGetBytes, httpGetText } from '../platform/http';
-import { getImageSize } from '../platform/imageSize';
-import * as storage from '../platform/storage';
-import type { UserRecord } from '../services/types';
+import { jpegOf, PICTURE_SIZE } from '../../jest/fakePictures';
+import { httpGetBytes, httpGetText } from '../../platform/http';
+import { getImageSize } from '../../platform/imageSize';
+import * as storage from '../../platform/storage';
+import type { UserRecord } from '../../services/types';
 import {
   authReducer,
   INITIAL_STATE,
@@ -15,8 +15,8 @@ import {
   type SessionState,
 } from './session';
 
-jest.mock('../platform/http');
-jest.mock('../platform/imageSize');
+jest.mock('../../platform/http');
+jest.mock('../../platform/imageSize');
 
 const serviceAnswer = jest.mocked(httpGetText);
 const download = jest.mocked(httpGetBytes);

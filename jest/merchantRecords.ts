@@ -4,17 +4,7 @@ import type {
   LocationRecord,
   MerchantDetailsRecord,
   MerchantRecord,
-} from '../../services/types';
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+} from '../services/types';
 
 export function merchant(merchantId: unknown, name: string, more: Partial<MerchantRecord> = {}) {
   return {

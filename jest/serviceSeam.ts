@@ -3,12 +3,12 @@
 // these helpers feed it.
 import { httpGetBytes, httpGetText, type TextAnswer } from '../platform/http';
 import { getImageSize } from '../platform/imageSize';
-import { mobileServiceUrl } from './config';
+import { mobileServiceUrl } from '../services/config';
+import { PICTURE_SIZE } from './fakePictures';
 
 export const PNG_BYTES = Uint8Array.from([
   0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d,
 ]);
-export const PICTURE_SIZE = { width: 240, height: 80 };
 
 /** A JSON answer. */
 export function json(body: unknown, status = 200): TextAnswer {
