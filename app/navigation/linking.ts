@@ -93,21 +93,14 @@ const screens: PathConfigMap<RootParamList> = {
 
 export const linkingConfig: Config = { screens };
 
-// The sign-in stack's routes; the table above names them all.
-const AUTH_ROUTES: Record<keyof AuthStackParamList, true> = {
-  Login: true,
-  'Forgot Password': true,
-  'Registration (1 of 4)': true,
-  'Registration (2 of 4)': true,
-  'Registration (3 of 4)': true,
-  'Registration (4 of 4)': true,
-};
-
-const WIZARD_STEPS: readonly string[] = [
+// The sign-in stack's routes above its first, Login.
+const ABOVE_LOGIN = new Set<string>([
+  'Forgot Password',
+  'Registration (1 of 4)',
   'Registration (2 of 4)',
   'Registration (3 of 4)',
   'Registration (4 of 4)',
-];
+] satisfies (keyof AuthStackParamList)[]);
 
 /**
  * The navigation state an address opens. A query or fragment is ignored: no screen takes
@@ -118,8 +111,8 @@ const WIZARD_STEPS: readonly string[] = [
 export function getStateFromPath(path: string): State | undefined {
   const state = stateFromTable(path.replace(/[?#].*$/s, ''), linkingConfig);
   const first = state?.routes[0];
-  if (!state || !first || !(first.name in AUTH_ROUTES) || first.name === 'Login') return state;
-  const name = WIZARD_STEPS.includes(first.name) ? 'Registration (1 of 4)' : first.name;
+  if (!state || !first || !ABOVE_LOGIN.has(first.name)) return state;
+  const name = first.name.startsWith('Registration') ? 'Registration (1 of 4)' : first.name;
   return { ...state, index: 1, routes: [{ name: 'Login' }, { name }] };
 }
 
@@ -141,6 +134,7 @@ export function getPathFromState(state: PartialState): string {
 
 function addressOnly(state: PartialState, screens: Record<string, ScreenConfig>): State {
   const routes: Route[] = [];
+  // The ids of the screens so far, for the screens opened from them.
   const below: Record<string, unknown> = {};
   for (const route of state.routes) {
     const config = screens[route.name];
@@ -160,10 +154,10 @@ function addressOnly(state: PartialState, screens: Record<string, ScreenConfig>)
     }
     const path = typeof config === 'string' ? config : (config?.path ?? '');
     const own = (route.params ?? {}) as Record<string, unknown>;
-    for (const [name, value] of Object.entries(own)) if (isId(value)) below[name] = value;
     const params: Record<string, unknown> = {};
     for (const name of paramsOf(path)) params[name] = isId(own[name]) ? own[name] : below[name];
     if (Object.values(params).some((value) => value === undefined)) break;
+    Object.assign(below, params);
     routes.push(
       Object.keys(params).length > 0 ? { name: route.name, params } : { name: route.name },
     );
