@@ -175,28 +175,35 @@ test.describe('starting without a connection', () => {
     try {
       await page.goto(own.origin);
       await signIn(page, ALEX.email, ALEX.password);
+      // Logos on the way: the worker must leave them, like every service answer, to the network.
+      await page.getByTestId('tab-merchants').click();
+      await expect(visible(page).getByText('Harborview Pizza Co.', { exact: true })).toBeVisible();
       await page.getByTestId('tab-my-card').click();
       await expect.poll(() => pathOf(page)).toBe('/card');
+      const kept = () =>
+        page.evaluate(async () => {
+          if (!navigator.serviceWorker.controller) return [];
+          const lists = await Promise.all(
+            (await caches.keys()).map(async (name) =>
+              (await (await caches.open(name)).keys()).map((request) => request.url),
+            ),
+          );
+          // Paths only: a service request's query holds the token.
+          return lists.flat().map((url) => new URL(url).pathname);
+        });
       // The worker controls the page and has kept the page and the app's scripts.
       await expect
         .poll(
-          () =>
-            page.evaluate(async () => {
-              if (!navigator.serviceWorker.controller) return false;
-              const kept = await Promise.all(
-                (await caches.keys()).map(async (name) =>
-                  (await (await caches.open(name)).keys()).map((request) => request.url),
-                ),
-              );
-              const urls = kept.flat();
-              return (
-                urls.includes(`${location.origin}/`) &&
-                urls.some((url) => url.includes('/_expo/static/js/'))
-              );
-            }),
+          async () => {
+            const paths = await kept();
+            return (
+              paths.includes('/') && paths.some((path) => path.startsWith('/_expo/static/js/'))
+            );
+          },
           { timeout: 20_000 },
         )
         .toBe(true);
+      expect((await kept()).filter((path) => !/^\/($|_expo\/|assets\/)/.test(path))).toEqual([]);
 
       await own.stop();
       stopped = true;
