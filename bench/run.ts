@@ -1,13 +1,15 @@
 // `npm run bench`: builds the app and the blank app, starts the local member service, drives
-// Chromium, and prints four groups of figures. Figures, not tests: nothing here passes or fails
+// Chromium, and prints five groups of figures. Figures, not tests: nothing here passes or fails
 // on a number. BENCH_RUNS sets the runs per median (default 7); group letters as arguments
-// (`npm run bench -- a d`) print only those groups.
+// (`npm run bench -- a d`) print only those groups, and build only what they need
+// (`npm run bench -- e`, the service under load, needs no browser).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
+import { expoExport } from '../tools/expoExport';
 import { DEMO_MEMBER, merchantNames, rewardEntries, storedSession } from './app';
 import { launchBrowser, median } from './browser';
 import { buildAll } from './build';
@@ -15,6 +17,7 @@ import { bundleLines, measureBundle } from './bundle';
 import { coldStartLines, measureColdStart } from './coldStart';
 import { journeyLines, runJourney } from './journey';
 import { listScaleLines, measureList, type ListScaleCase } from './listScale';
+import { loadLines, requestMix, runLoad } from './load';
 import { PROJECT_ROOT, startService, type RunningService } from './service';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -31,10 +34,11 @@ async function service(webRoot: string, env?: Record<string, string>): Promise<R
 }
 
 const wanted = process.argv.slice(2);
+const groupWanted = (letter: string) => wanted.length === 0 || wanted.includes(letter);
 
 let failures = 0;
 async function group(title: string, measure: () => Promise<string[]>): Promise<void> {
-  if (wanted.length > 0 && !wanted.includes(title[0])) return;
+  if (!groupWanted(title[0])) return;
   console.log(`\n${title}`);
   try {
     for (const line of await measure()) console.log(line);
@@ -91,60 +95,106 @@ async function listCase(
   }
 }
 
-async function main(): Promise<void> {
-  const appBuild = fs.mkdtempSync(path.join(os.tmpdir(), 'corvana-bench-web-'));
-  console.log('Building the web app and the blank app (expo export) ...');
-  const builds = await buildAll(appBuild);
-  const browser = await launchBrowser();
+async function loadGroup(webRoot: string): Promise<string[]> {
+  const lines: string[] = [];
+  // Test controls off: their request log would grow with every request and skew the memory.
+  const target = await service(webRoot, { MEMBER_SERVICE_TEST_CONTROLS: '0' });
   try {
-    const main = await service(builds.app);
-    const blank = await service(builds.blank);
-
-    await group('a. Requests per journey, counted at the service (static files aside)', async () =>
-      journeyLines(await runJourney(browser, main)),
-    );
-
-    await group(`b. Cold start with a stored session (median of ${RUNS} runs)`, async () => {
-      const user = await storedSession(browser, main);
-      return coldStartLines(await measureColdStart(browser, main.origin, blank.origin, user, RUNS));
-    });
-
-    await group('c. List scale: pressing the tab to the first rows drawn', async () => {
-      const lines: string[] = [];
-      // Generated merchants go to the three markets in turn: three times the size lists the size.
-      const merchants = (size: number) =>
-        listCase(browser, builds.app, 'Merchants', size, {
-          MEMBER_SERVICE_MERCHANTS: String(size * 3),
-        });
-      lines.push(
-        ...listScaleLines(
-          'Merchants (MEMBER_SERVICE_MERCHANTS)',
-          await merchants(LIST_SIZES.small),
-          await merchants(LIST_SIZES.large),
-        ),
-      );
-      const rewards = (size: number) =>
-        listCase(browser, builds.app, 'My Rewards', size, {
-          MEMBER_SERVICE_REWARDS: String(size),
-        });
-      lines.push(
-        ...listScaleLines(
-          'My Rewards (MEMBER_SERVICE_REWARDS)',
-          await rewards(LIST_SIZES.small),
-          await rewards(LIST_SIZES.large),
-        ),
-      );
-      return lines;
-    });
-
-    await group("d. Bundle: the web build's JavaScript", async () =>
-      bundleLines(measureBundle(builds.app), measureBundle(builds.blank)),
+    const kinds = await requestMix(target, webRoot, process.env.EXPO_PUBLIC_SERVICE_TOKEN ?? '');
+    // Three runs of the same mix on one service: its memory should not grow from one to the next.
+    for (let run = 1; run <= 3; run += 1) {
+      lines.push(...loadLines(await runLoad(target, `mix, run ${run}`, kinds)));
+    }
+    const signIn = kinds.find((kind) => kind.name === 'UserLogin') ?? null;
+    const rest = kinds.filter((kind) => kind !== signIn);
+    // The same mix without sign-in, alone and then beside 32 sign-ins held open: the difference
+    // is what the sign-ins cost the rest.
+    lines.push(...loadLines(await runLoad(target, 'the mix without sign-in', rest)));
+    lines.push(
+      ...loadLines(
+        await runLoad(target, 'the mix without sign-in, with 32 sign-ins held open', rest, {
+          held: signIn,
+        }),
+      ),
     );
   } finally {
-    await browser.close();
+    await target.stop();
+  }
+  return lines;
+}
+
+async function main(): Promise<void> {
+  const browserGroups = ['a', 'b', 'c', 'd'].some(groupWanted);
+  const appBuild = fs.mkdtempSync(path.join(os.tmpdir(), 'corvana-bench-web-'));
+  let browser: Browser | null = null;
+  try {
+    if (browserGroups) {
+      console.log('Building the web app and the blank app (expo export) ...');
+      const builds = await buildAll(appBuild);
+      browser = await launchBrowser();
+      await browserFigures(browser, builds);
+    } else {
+      console.log('Building the web app (expo export) ...');
+      await expoExport('web', appBuild);
+    }
+    await group(
+      'e. The member service under load (loopback, 20,000 requests at concurrency 64)',
+      () => loadGroup(appBuild),
+    );
+  } finally {
+    await browser?.close();
     await Promise.all(services.map((running) => running.stop()));
     fs.rmSync(appBuild, { recursive: true, force: true });
   }
+}
+
+async function browserFigures(
+  browser: Browser,
+  builds: { app: string; blank: string },
+): Promise<void> {
+  const main = await service(builds.app);
+  const blank = await service(builds.blank);
+
+  await group('a. Requests per journey, counted at the service (static files aside)', async () =>
+    journeyLines(await runJourney(browser, main)),
+  );
+
+  await group(`b. Cold start with a stored session (median of ${RUNS} runs)`, async () => {
+    const user = await storedSession(browser, main);
+    return coldStartLines(await measureColdStart(browser, main.origin, blank.origin, user, RUNS));
+  });
+
+  await group('c. List scale: pressing the tab to the first rows drawn', async () => {
+    const lines: string[] = [];
+    // Generated merchants go to the three markets in turn: three times the size lists the size.
+    const merchants = (size: number) =>
+      listCase(browser, builds.app, 'Merchants', size, {
+        MEMBER_SERVICE_MERCHANTS: String(size * 3),
+      });
+    lines.push(
+      ...listScaleLines(
+        'Merchants (MEMBER_SERVICE_MERCHANTS)',
+        await merchants(LIST_SIZES.small),
+        await merchants(LIST_SIZES.large),
+      ),
+    );
+    const rewards = (size: number) =>
+      listCase(browser, builds.app, 'My Rewards', size, {
+        MEMBER_SERVICE_REWARDS: String(size),
+      });
+    lines.push(
+      ...listScaleLines(
+        'My Rewards (MEMBER_SERVICE_REWARDS)',
+        await rewards(LIST_SIZES.small),
+        await rewards(LIST_SIZES.large),
+      ),
+    );
+    return lines;
+  });
+
+  await group("d. Bundle: the web build's JavaScript", async () =>
+    bundleLines(measureBundle(builds.app), measureBundle(builds.blank)),
+  );
 }
 
 main().then(

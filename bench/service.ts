@@ -14,6 +14,8 @@ export type LoggedRequest = {
 
 export type RunningService = {
   origin: string;
+  /** The service's process, for its memory figures. */
+  pid: number;
   reset: () => Promise<void>;
   requests: () => Promise<LoggedRequest[]>;
   /** Calls a service method directly (not through the app), with the build's token. */
@@ -32,11 +34,12 @@ async function readAnswer(response: Response): Promise<unknown> {
 }
 
 export async function startService(setup: ServiceSetup): Promise<RunningService> {
-  const { origin, stop } = await spawnMemberService(setup);
+  const { origin, pid, stop } = await spawnMemberService(setup);
   const token = process.env.EXPO_PUBLIC_SERVICE_TOKEN ?? '';
   const endpoint = `${origin}/corvana/corvanaWSMobile/CorvanaWSMobileV3_0_6.cfc`;
   return {
     origin,
+    pid,
     stop,
     reset: async () => {
       const response = await fetch(`${origin}/__test__/reset`, { method: 'POST' });

@@ -1,6 +1,7 @@
 // The shared setup of every journey: a member service per worker, a page at its origin, test
-// controls reset before each test, and a guard that fails a test whose page reaches for any
-// address off this machine.
+// controls reset before each test, a guard that fails a test whose page reaches for any
+// address off this machine, and one that fails a test whose page breaks its Content-Security-
+// Policy.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -67,7 +68,7 @@ function leavesThisMachine(address: string): boolean {
 }
 
 type WorkerFixtures = { memberService: { origin: string } };
-type TestFixtures = { freshControls: void; loopbackGuard: void };
+type TestFixtures = { freshControls: void; loopbackGuard: void; policyGuard: void };
 
 // Fixtures hand their value on through `provide` (Playwright's `use`): the React hooks lint
 // rule would take a function named `use` for a hook.
@@ -111,6 +112,19 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       );
       await provide();
       expect(outside, 'requests to addresses off this machine').toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  policyGuard: [
+    async ({ context }, provide) => {
+      // Chromium reports every refused load or script on the console.
+      const violations: string[] = [];
+      context.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await provide();
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

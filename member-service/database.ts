@@ -1,5 +1,7 @@
-// The member service's SQLite database: schema, first-start seeding and reset. Every statement
-// that takes a value takes it as a bound parameter.
+// The member service's SQLite database: schema, first-start seeding, reset, and the statements
+// the requests run, prepared once when the database opens. Every statement that takes a value
+// takes it as a bound parameter. Several instances may share one file: writes take the write
+// lock as they begin, and wait for it only briefly.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -16,8 +18,6 @@ import {
   type SeedMember,
   type SeedMerchant,
 } from './seed';
-
-export type Db = Database.Database;
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -145,7 +145,7 @@ function directoryKind(merchants: number | null): string {
   return merchants === null ? 'readable' : `generated:${merchants}`;
 }
 
-function insertDirectory(db: Db, merchants: SeedMerchant[]): void {
+function insertDirectory(db: Database.Database, merchants: SeedMerchant[]): void {
   const insertMerchant = db.prepare(
     `INSERT INTO merchants (id, market_id, name, division_id, division_name, site_display,
        welcome_perk, payback_perk, birthday_perk, anniversary_perk, d_perk, email, twitter, facebook)
@@ -194,7 +194,7 @@ function insertDirectory(db: Db, merchants: SeedMerchant[]): void {
 
 type HashedMember = { member: SeedMember; password: PasswordHash };
 
-function insertMembers(db: Db, members: HashedMember[]): void {
+function insertMembers(db: Database.Database, members: HashedMember[]): void {
   const insertMember = db.prepare(
     `INSERT INTO members (customer_id, email, password_hash, password_salt, card_number,
        card_number_is_number, market_id, first, last, phone, address, address2, city, state, zip,
@@ -243,73 +243,55 @@ function demoMembers(directory: SeedMerchant[], rewards: number | null): SeedMem
   return [{ ...first, rewards: generatedRewards(rewards, ids) }, ...others];
 }
 
-async function createAndSeed(
-  db: Db,
-  merchants: number | null,
-  rewards: number | null = null,
-): Promise<void> {
+/** How long a start waits for another instance's seeding or reset of the same file. */
+const START_WAIT_MS = 10_000;
+/**
+ * How long a request's write waits for the lock. The wait blocks the event loop (the driver is
+ * synchronous), so it stays short; a write that still finds the lock taken answers 503.
+ */
+const WRITE_WAIT_MS = 50;
+
+type SeedPlan = {
+  directory: SeedMerchant[];
+  kind: string;
+  members: HashedMember[];
+};
+
+/** The seed for the settings, with the demo members' passwords hashed (asynchronous, so first). */
+async function seedPlan(merchants: number | null, rewards: number | null): Promise<SeedPlan> {
   const directory = merchants === null ? MERCHANTS : generatedMerchants(merchants);
-  // Hashing is asynchronous and the transaction below is not: hash first.
-  const hashed = await Promise.all(
+  const members = await Promise.all(
     demoMembers(directory, rewards).map(async (member) => ({
       member,
       password: await hashEnrolledPassword(member.password),
     })),
   );
-  db.transaction(() => {
-    for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
-    db.exec(SCHEMA);
-    const insertMarket = db.prepare('INSERT INTO markets (id, name) VALUES (?, ?)');
-    for (const market of MARKETS) insertMarket.run(market.id, market.name);
-    insertDirectory(db, directory);
-    insertMembers(db, hashed);
-    db.prepare("INSERT INTO meta (key, value) VALUES ('directory', ?)").run(
-      directoryKind(merchants),
-    );
-  })();
+  return { directory, kind: directoryKind(merchants), members };
 }
 
-function isSeeded(db: Db): boolean {
+function createAndSeed(db: Database.Database, plan: SeedPlan): void {
+  for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
+  db.exec(SCHEMA);
+  const insertMarket = db.prepare('INSERT INTO markets (id, name) VALUES (?, ?)');
+  for (const market of MARKETS) insertMarket.run(market.id, market.name);
+  insertDirectory(db, plan.directory);
+  insertMembers(db, plan.members);
+  db.prepare("INSERT INTO meta (key, value) VALUES ('directory', ?)").run(plan.kind);
+}
+
+function isSeeded(db: Database.Database): boolean {
   return (
     db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get() !==
     undefined
   );
 }
 
-/**
- * Opens the database file, creating and seeding it on first use. When the merchant directory of
- * an existing file differs from the one asked for, only the directory is replaced, so members
- * enrolled earlier keep their accounts.
- */
-export async function openDatabase(
-  dbPath: string,
-  merchants: number | null,
-  log: (line: string) => void,
-  rewards: number | null = null,
-): Promise<Db> {
+function openFile(dbPath: string): Database.Database {
   fs.mkdirSync(path.dirname(dbPath), { recursive: true });
-  const db = new Database(dbPath);
+  const db = new Database(dbPath, { timeout: START_WAIT_MS });
   try {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = OFF');
-    if (!isSeeded(db)) {
-      await createAndSeed(db, merchants, rewards);
-      log(`Created and seeded the member database at ${shownPath(dbPath)}`);
-      return db;
-    }
-    const wanted = directoryKind(merchants);
-    const row = db.prepare("SELECT value FROM meta WHERE key = 'directory'").get() as
-      { value: string } | undefined;
-    if (row?.value !== wanted) {
-      db.transaction(() => {
-        for (const table of ['double_points', 'locations', 'merchants']) {
-          db.exec(`DELETE FROM ${table}`);
-        }
-        insertDirectory(db, merchants === null ? MERCHANTS : generatedMerchants(merchants));
-        db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('directory', ?)").run(wanted);
-      })();
-      log(`Replaced the merchant directory (${wanted})`);
-    }
     return db;
   } catch (error) {
     db.close();
@@ -317,13 +299,139 @@ export async function openDatabase(
   }
 }
 
-/** Empties the database and seeds it afresh; enrolled members are gone afterwards. */
-export async function resetDatabase(dbPath: string, merchants: number | null): Promise<void> {
-  fs.mkdirSync(path.dirname(dbPath), { recursive: true });
-  const db = new Database(dbPath);
+/** Every statement the service methods and pictures run. */
+function prepareStatements(db: Database.Database) {
+  return {
+    merchantName: db.prepare('SELECT name FROM merchants WHERE id = ?'),
+    memberForSignIn: db.prepare(
+      `SELECT customer_id, password_hash, password_salt, card_number, card_number_is_number,
+         first, last, market_id
+       FROM members WHERE email = ?`,
+    ),
+    memberIdByEmail: db.prepare('SELECT customer_id FROM members WHERE email = ?'),
+    marketExists: db.prepare('SELECT 1 FROM markets WHERE id = ?'),
+    nextCustomerId: db.prepare('SELECT COALESCE(MAX(customer_id), 1000) + 1 AS next FROM members'),
+    insertEnrolledMember: db.prepare(
+      `INSERT INTO members (customer_id, email, password_hash, password_salt, card_number,
+         card_number_is_number, market_id, first, last, phone, address, address2, city, state,
+         zip, country, birthday_month, anniversary_month, gender, promo_code, enrolled_at)
+       VALUES (@customerId, @email, @hash, @salt, @cardNumber, 0, @marketId, @first, @last,
+         @phone, @address, @address2, @city, @state, @zip, @country, @birthdayMonth,
+         @anniversaryMonth, @gender, @promoCode, @enrolledAt)`,
+    ),
+    listing: db.prepare(
+      `SELECT m.id, m.name, m.site_display, m.division_id, m.division_name, k.name AS market_name,
+         EXISTS (SELECT 1 FROM double_points d WHERE d.merchant_id = m.id) AS has_offers,
+         l.id AS location_id, l.address, l.city, l.state, l.zip, l.latitude, l.longitude
+       FROM merchants m
+       JOIN markets k ON k.id = m.market_id
+       JOIN locations l ON l.merchant_id = m.id
+       WHERE m.market_id = @marketId AND (@division = 0 OR m.division_id = @division)
+       ORDER BY m.name COLLATE NOCASE, m.id, l.position`,
+    ),
+    merchantDetail: db.prepare(
+      `SELECT m.*, l.phone, l.website, l.address, l.city, l.state, l.zip
+       FROM merchants m LEFT JOIN locations l ON l.merchant_id = m.id AND l.position = 0
+       WHERE m.id = ?`,
+    ),
+    doublePoints: db.prepare('SELECT * FROM double_points WHERE merchant_id = ? ORDER BY id'),
+    locations: db.prepare('SELECT * FROM locations WHERE merchant_id = ? ORDER BY position'),
+    markets: db.prepare('SELECT id, name FROM markets ORDER BY id'),
+    rewards: db.prepare(
+      `SELECT r.*, COALESCE(m.name, '') AS merchant_name, COALESCE(m.division_name, '') AS division_name
+       FROM rewards r LEFT JOIN merchants m ON m.id = r.merchant_id
+       WHERE r.customer_id = @customerId
+         AND (@merchantId IS NULL OR r.merchant_id = @merchantId)
+         AND (@division = 0 OR m.division_id = @division)
+         AND (@rewardType = 0 OR r.reward_type = @rewardType)
+         AND (@campaign = 0 OR r.campaign_id = @campaign)
+       ORDER BY r.id`,
+    ),
+    points: db.prepare(
+      `SELECT p.*, COALESCE(m.name, '') AS merchant_name, COALESCE(m.division_id, 0) AS division_id
+       FROM points p LEFT JOIN merchants m ON m.id = p.merchant_id
+       WHERE p.customer_id = ? ORDER BY p.id`,
+    ),
+    transactions: db.prepare(
+      `SELECT t.*, COALESCE(m.name, '') AS merchant_name
+       FROM transactions t LEFT JOIN merchants m ON m.id = t.merchant_id
+       WHERE t.customer_id = ? ORDER BY t.id DESC`,
+    ),
+  };
+}
+
+export type Db = {
+  statements: ReturnType<typeof prepareStatements>;
+  /** Runs `work` in a transaction that holds the write lock from its first statement. */
+  write: <T>(work: () => T) => T;
+  close: () => void;
+};
+
+/** Whether an error is SQLite finding the database locked by another connection. */
+export function isDatabaseBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code === 'SQLITE_LOCKED');
+}
+
+export type SeedSettings = { merchants: number | null; rewards: number | null };
+
+/**
+ * Opens the database file, creating and seeding it when it holds no data yet. An existing
+ * database is kept as it is: the seed settings apply only when it is created or reset.
+ */
+export async function openDatabase(
+  dbPath: string,
+  seed: SeedSettings,
+  log: (line: string) => void,
+): Promise<Db> {
+  const db = openFile(dbPath);
   try {
-    db.pragma('journal_mode = WAL');
-    await createAndSeed(db, merchants);
+    let created = false;
+    if (!isSeeded(db)) {
+      const plan = await seedPlan(seed.merchants, seed.rewards);
+      // Checked again under the write lock: another instance may have seeded it meanwhile.
+      created = db
+        .transaction(() => {
+          if (isSeeded(db)) return false;
+          createAndSeed(db, plan);
+          return true;
+        })
+        .immediate();
+    }
+    const row = db.prepare("SELECT value FROM meta WHERE key = 'directory'").get() as
+      { value: string } | undefined;
+    const kind = row?.value ?? 'unknown';
+    const shown = shownPath(dbPath);
+    if (created) log(`Created and seeded the member database at ${shown} (directory: ${kind})`);
+    else {
+      log(`Opened the member database at ${shown} (directory: ${kind})`);
+      if (seed.merchants !== null || seed.rewards !== null) {
+        log(
+          'MEMBER_SERVICE_MERCHANTS and MEMBER_SERVICE_REWARDS apply when the database is created ' +
+            'or reset (npm run service:reset); this one is kept as it is.',
+        );
+      }
+    }
+    db.pragma(`busy_timeout = ${WRITE_WAIT_MS}`);
+    const statements = prepareStatements(db);
+    const transaction = db.transaction((work: () => unknown) => work());
+    return {
+      statements,
+      write: <T>(work: () => T) => transaction.immediate(work) as T,
+      close: () => db.close(),
+    };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+/** Empties the database and seeds it afresh; enrolled members are gone afterwards. */
+export async function resetDatabase(dbPath: string, seed: SeedSettings): Promise<void> {
+  const plan = await seedPlan(seed.merchants, seed.rewards);
+  const db = openFile(dbPath);
+  try {
+    db.transaction(() => createAndSeed(db, plan)).immediate();
   } finally {
     db.close();
   }

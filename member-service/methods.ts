@@ -10,10 +10,17 @@ import {
   textParam,
   type Query,
 } from './query';
+import { checkSignInLimit, recordFailedSignIn, type SignInLimit } from './signInLimit';
 
 export type Answer = { status: number; body: unknown };
 
-type Context = { db: Db; log: (line: string) => void };
+type Context = {
+  db: Db;
+  log: (line: string) => void;
+  /** The client's address, for the limit on failed sign-ins. */
+  client: string;
+  signIns: SignInLimit | null;
+};
 
 type Method = {
   /** The PlatformType the app sends with this method. */
@@ -30,16 +37,11 @@ const RESET_NOTICE =
 const ok = (body: unknown): Answer => ({ status: 200, body });
 const noData = (description: string): Answer => ok({ RESPONSE: { DESCRIPTION: description } });
 
-function userLogin(query: Query, { db }: Context): Promise<Answer> {
+async function userLogin(query: Query, { db, client, signIns }: Context): Promise<Answer> {
   const email = textParam(query, 'AuthUser', 254);
   const password = textParam(query, 'AuthPassword');
-  const member = db
-    .prepare(
-      `SELECT customer_id, password_hash, password_salt, card_number, card_number_is_number,
-         first, last, market_id
-       FROM members WHERE email = ?`,
-    )
-    .get(email) as
+  if (signIns) checkSignInLimit(signIns, client);
+  const member = db.statements.memberForSignIn.get(email) as
     | {
         customer_id: number;
         password_hash: Buffer;
@@ -52,28 +54,26 @@ function userLogin(query: Query, { db }: Context): Promise<Answer> {
       }
     | undefined;
   const stored = member && { hash: member.password_hash, salt: member.password_salt };
-  return signInPasswordMatches(password, stored).then((matches) =>
-    !matches || member === undefined
-      ? ok({ DESCRIPTION: REFUSED_SIGN_IN })
-      : ok({
-          CARD_NUMBER: member.card_number_is_number
-            ? Number(member.card_number)
-            : member.card_number,
-          CODE: `M${member.customer_id}`,
-          CUSTOMER_ID: member.customer_id,
-          DESCRIPTION: `Welcome back, ${member.first}.`,
-          FIRST: member.first,
-          LAST: member.last,
-          MARKET_ID: member.market_id,
-          TYPE: 'Member',
-        }),
-  );
+  const matches = await signInPasswordMatches(password, stored);
+  if (!matches || member === undefined) {
+    if (signIns) recordFailedSignIn(signIns, client);
+    return ok({ DESCRIPTION: REFUSED_SIGN_IN });
+  }
+  return ok({
+    CARD_NUMBER: member.card_number_is_number ? Number(member.card_number) : member.card_number,
+    CODE: `M${member.customer_id}`,
+    CUSTOMER_ID: member.customer_id,
+    DESCRIPTION: `Welcome back, ${member.first}.`,
+    FIRST: member.first,
+    LAST: member.last,
+    MARKET_ID: member.market_id,
+    TYPE: 'Member',
+  });
 }
 
 function forgotPassword(query: Query, { db, log }: Context): Answer {
   const email = textParam(query, 'email', 254);
-  const member = db.prepare('SELECT customer_id FROM members WHERE email = ?').get(email) as
-    { customer_id: number } | undefined;
+  const member = db.statements.memberIdByEmail.get(email) as { customer_id: number } | undefined;
   // The same answer either way, so the service does not tell who is a member. The typed address
   // is not logged: it is the requester's text, not ours.
   log(
@@ -118,26 +118,17 @@ async function memberEnrollment(query: Query, { db }: Context): Promise<Answer> 
     gender: monthParam(query, 'gender', 2),
     promoCode: query.perk_code === undefined ? '' : textParam(query, 'perk_code', 40),
   };
-  if (db.prepare('SELECT 1 FROM markets WHERE id = ?').get(marketId) === undefined) {
+  if (db.statements.marketExists.get(marketId) === undefined) {
     throw httpError(400, 'Parameter market_ID names no market');
   }
-  const taken = () => db.prepare('SELECT 1 FROM members WHERE email = ?').get(email) !== undefined;
+  const taken = () => db.statements.memberIdByEmail.get(email) !== undefined;
   if (taken()) throw httpError(409, 'This e-mail address is already enrolled');
   const stored = await hashEnrolledPassword(password);
   // The hash took a while: check again inside the transaction that writes.
-  const customerId = db.transaction(() => {
+  const customerId = db.write(() => {
     if (taken()) throw httpError(409, 'This e-mail address is already enrolled');
-    const { next } = db
-      .prepare('SELECT COALESCE(MAX(customer_id), 1000) + 1 AS next FROM members')
-      .get() as { next: number };
-    db.prepare(
-      `INSERT INTO members (customer_id, email, password_hash, password_salt, card_number,
-         card_number_is_number, market_id, first, last, phone, address, address2, city, state,
-         zip, country, birthday_month, anniversary_month, gender, promo_code, enrolled_at)
-       VALUES (@customerId, @email, @hash, @salt, @cardNumber, 0, @marketId, @first, @last,
-         @phone, @address, @address2, @city, @state, @zip, @country, @birthdayMonth,
-         @anniversaryMonth, @gender, @promoCode, @enrolledAt)`,
-    ).run({
+    const { next } = db.statements.nextCustomerId.get() as { next: number };
+    db.statements.insertEnrolledMember.run({
       ...member,
       customerId: next,
       hash: stored.hash,
@@ -146,7 +137,7 @@ async function memberEnrollment(query: Query, { db }: Context): Promise<Answer> 
       enrolledAt: new Date().toISOString(),
     });
     return next;
-  })();
+  });
   return ok({
     DESCRIPTION: 'Registration received. You can now sign in.',
     CUSTOMER_ID: customerId,
@@ -188,18 +179,7 @@ function merchantListing(query: Query, { db }: Context): Answer {
   const lng = decimalParam(query, 'sLong');
   const city = textParam(query, 'sCity', 100);
   const fromPoint = lat !== 0 || lng !== 0;
-  const rows = db
-    .prepare(
-      `SELECT m.id, m.name, m.site_display, m.division_id, m.division_name, k.name AS market_name,
-         EXISTS (SELECT 1 FROM double_points d WHERE d.merchant_id = m.id) AS has_offers,
-         l.id AS location_id, l.address, l.city, l.state, l.zip, l.latitude, l.longitude
-       FROM merchants m
-       JOIN markets k ON k.id = m.market_id
-       JOIN locations l ON l.merchant_id = m.id
-       WHERE m.market_id = @marketId AND (@division = 0 OR m.division_id = @division)
-       ORDER BY m.name COLLATE NOCASE, m.id, l.position`,
-    )
-    .all({ marketId, division }) as ListingRow[];
+  const rows = db.statements.listing.all({ marketId, division }) as ListingRow[];
   // One entry per merchant: its first location that passes the location filters (the nearest
   // one when a point is given).
   const chosen = new Map<number, { row: ListingRow; miles: number }>();
@@ -231,13 +211,8 @@ function merchantListing(query: Query, { db }: Context): Answer {
 
 function merchantDetail(query: Query, { db }: Context): Answer {
   const merchantId = integerParam(query, 'MerchantID');
-  const row = db
-    .prepare(
-      `SELECT m.*, l.phone, l.website, l.address, l.city, l.state, l.zip
-       FROM merchants m LEFT JOIN locations l ON l.merchant_id = m.id AND l.position = 0
-       WHERE m.id = ?`,
-    )
-    .get(merchantId) as Record<string, string | number | null> | undefined;
+  const row = db.statements.merchantDetail.get(merchantId) as
+    Record<string, string | number | null> | undefined;
   if (row === undefined) return ok([]);
   return ok([
     {
@@ -266,9 +241,7 @@ function merchantDetail(query: Query, { db }: Context): Answer {
 
 function doublePoints(query: Query, { db }: Context): Answer {
   const merchantId = integerParam(query, 'MerchantID');
-  const rows = db
-    .prepare('SELECT * FROM double_points WHERE merchant_id = ? ORDER BY id')
-    .all(merchantId) as Record<string, string | number>[];
+  const rows = db.statements.doublePoints.all(merchantId) as Record<string, string | number>[];
   return ok(
     rows.map((row) => ({
       TYPE: row.type,
@@ -292,9 +265,7 @@ function doublePoints(query: Query, { db }: Context): Answer {
 
 function merchantLocations(query: Query, { db }: Context): Answer {
   const merchantId = integerParam(query, 'MerchantID');
-  const rows = db
-    .prepare('SELECT * FROM locations WHERE merchant_id = ? ORDER BY position')
-    .all(merchantId) as Record<string, string | number>[];
+  const rows = db.statements.locations.all(merchantId) as Record<string, string | number>[];
   return ok(
     rows.map((row) => ({
       M_ID: row.merchant_id,
@@ -313,7 +284,7 @@ function merchantLocations(query: Query, { db }: Context): Answer {
 }
 
 function marketList(_query: Query, { db }: Context): Answer {
-  const rows = db.prepare('SELECT id, name FROM markets ORDER BY id').all() as {
+  const rows = db.statements.markets.all() as {
     id: number;
     name: string;
   }[];
@@ -333,21 +304,13 @@ function memberRewards(query: Query, { db }: Context): Answer {
   integerParam(query, 'sExpiration');
   const rewardType = details ? 0 : integerParam(query, 'sRewardType');
   const campaign = integerParam(query, 'sCampaign');
-  const rows = db
-    .prepare(
-      `SELECT r.*, COALESCE(m.name, '') AS merchant_name, COALESCE(m.division_name, '') AS division_name
-       FROM rewards r LEFT JOIN merchants m ON m.id = r.merchant_id
-       WHERE r.customer_id = @customerId
-         AND (@merchantId IS NULL OR r.merchant_id = @merchantId)
-         AND (@division = 0 OR m.division_id = @division)
-         AND (@rewardType = 0 OR r.reward_type = @rewardType)
-         AND (@campaign = 0 OR r.campaign_id = @campaign)
-       ORDER BY r.id`,
-    )
-    .all({ customerId, merchantId, division, rewardType, campaign }) as Record<
-    string,
-    string | number
-  >[];
+  const rows = db.statements.rewards.all({
+    customerId,
+    merchantId,
+    division,
+    rewardType,
+    campaign,
+  }) as Record<string, string | number>[];
   return ok(
     rows.map((row) => ({
       DETAIL_ID: row.detail_id,
@@ -367,13 +330,7 @@ function memberRewards(query: Query, { db }: Context): Answer {
 
 function pointsAccumulated(query: Query, { db }: Context): Answer {
   const customerId = integerParam(query, 'CUSTOMERID');
-  const rows = db
-    .prepare(
-      `SELECT p.*, COALESCE(m.name, '') AS merchant_name, COALESCE(m.division_id, 0) AS division_id
-       FROM points p LEFT JOIN merchants m ON m.id = p.merchant_id
-       WHERE p.customer_id = ? ORDER BY p.id`,
-    )
-    .all(customerId) as Record<string, string | number>[];
+  const rows = db.statements.points.all(customerId) as Record<string, string | number>[];
   if (rows.length === 0) return noData(NO_POINTS_TEXT);
   return ok(
     rows.map((row) => ({
@@ -390,13 +347,7 @@ function pointsAccumulated(query: Query, { db }: Context): Answer {
 
 function recentTransactions(query: Query, { db }: Context): Answer {
   const customerId = integerParam(query, 'CUSTOMERID');
-  const rows = db
-    .prepare(
-      `SELECT t.*, COALESCE(m.name, '') AS merchant_name
-       FROM transactions t LEFT JOIN merchants m ON m.id = t.merchant_id
-       WHERE t.customer_id = ? ORDER BY t.id DESC`,
-    )
-    .all(customerId) as Record<string, string | number>[];
+  const rows = db.statements.transactions.all(customerId) as Record<string, string | number>[];
   if (rows.length === 0) return noData(NO_TRANSACTIONS_TEXT);
   return ok(
     rows.map((row) => ({

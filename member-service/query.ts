@@ -3,11 +3,15 @@
 
 export type Query = Record<string, string>;
 
-/** An error that answers with its status and message instead of a crash. */
-export type HttpError = Error & { status: number };
+/** An error that answers with its status and message (and headers) instead of a crash. */
+export type HttpError = Error & { status: number; headers?: Record<string, string> };
 
-export function httpError(status: number, message: string): HttpError {
-  return Object.assign(new Error(message), { status });
+export function httpError(
+  status: number,
+  message: string,
+  headers?: Record<string, string>,
+): HttpError {
+  return Object.assign(new Error(message), { status, headers });
 }
 
 export function isHttpError(error: unknown): error is HttpError {

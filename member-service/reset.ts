@@ -6,7 +6,7 @@ import { loadProjectEnv, resolveSettings, shownPath } from './settings';
 async function main(): Promise<void> {
   loadProjectEnv();
   const settings = resolveSettings();
-  await resetDatabase(settings.dbPath, settings.merchants);
+  await resetDatabase(settings.dbPath, settings);
   console.log(`Reset the member database at ${shownPath(settings.dbPath)}`);
 }
 

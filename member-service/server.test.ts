@@ -10,6 +10,7 @@ import { BARCODE_PATH } from './server';
 import { isLoopback } from './settings';
 import {
   call,
+  enrolment,
   JPEG_SIGNATURE,
   listing,
   PNG_SIGNATURE,
@@ -109,6 +110,24 @@ describe('with the test controls off', () => {
       expect(answer.status).toBe(status);
       expect(answer.body.toString()).not.toContain('outside the web root');
     });
+
+    it.each(['/', '/Merchants/Merchant', '/_expo/entry.js'])(
+      'answers %s with the headers that keep the page to its own sources and out of frames',
+      async (target) => {
+        const { headers } = await request(service, target);
+        expect(headers['content-security-policy']).toBe(
+          "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+            "img-src 'self' data: blob:; font-src 'self' data:; connect-src 'self'; " +
+            "worker-src 'self'; manifest-src 'self'; object-src 'none'; base-uri 'none'; " +
+            "frame-ancestors 'none'",
+        );
+        expect(headers['x-frame-options']).toBe('DENY');
+        expect(headers['referrer-policy']).toBe('no-referrer');
+        expect(headers['cache-control']).toBe(
+          target.startsWith('/_expo/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      },
+    );
 
     it('answers HEAD without a body and refuses other methods with 405', async () => {
       const head = await request(service, '/', 'HEAD');
@@ -230,48 +249,43 @@ it.each([
 });
 
 describe('the database across restarts', () => {
-  const enrol = {
-    method: 'MemberEnrollment',
-    PlatformType: 1,
-    market_ID: 1,
-    first: 'Pat',
-    last: 'Quinn',
-    phone: '2155550100',
-    e_mail: 'pat@example.com',
-    password: 'secret1',
-    address: '1 Main St',
-    city: 'Harbor City',
-    state: 'PA',
-    zip: '19106',
+  const marketTotal = async (service: TestService) => {
+    let total = 0;
+    for (const market of [1, 2, 3])
+      total += ((await call(service, listing(market))).body as unknown[]).length;
+    return total;
   };
 
-  it('keeps enrolled members when the directory changes to N generated merchants; a reset removes them', async () => {
+  it('keeps an existing database as it is whatever the seed settings; a reset applies them and removes enrolled members', async () => {
     const first = await startTestService();
     const { folder, dbPath } = first;
     try {
-      expect((await call(first, enrol)).status).toBe(200);
+      expect(
+        (
+          await call(
+            first,
+            enrolment({ e_mail: 'pat@example.com', first: 'Pat', password: 'secret1' }),
+          )
+        ).status,
+      ).toBe(200);
       await first.close();
 
       const second = await startTestService({ dbPath, merchants: 500 });
       expect((await signIn(second, 'pat@example.com', 'secret1')).body).toMatchObject({
         FIRST: 'Pat',
       });
-      let total = 0;
-      for (const market of [1, 2, 3])
-        total += ((await call(second, listing(market))).body as unknown[]).length;
-      expect(total).toBe(500);
-      expect((await request(second, '/corvana/images/logos/500_4.jpg')).status).toBe(200);
-      expect((await request(second, '/corvana/images/logos/501_4.jpg')).status).toBe(404);
+      expect(await marketTotal(second)).toBe(MERCHANTS.length);
+      expect(second.logLines.join('\n')).toMatch(/directory: readable[\s\S]*kept as it is/);
       await second.close();
 
-      await resetDatabase(dbPath, null);
+      await resetDatabase(dbPath, { merchants: 500, rewards: null });
       const third = await startTestService({ dbPath });
       expect((await signIn(third, 'pat@example.com', 'secret1')).body).toEqual({
         DESCRIPTION: REFUSED_SIGN_IN,
       });
-      expect((await call(third, listing(1))).body).toHaveLength(
-        MERCHANTS.filter((m) => m.marketId === 1).length,
-      );
+      expect(await marketTotal(third)).toBe(500);
+      expect((await request(third, '/corvana/images/logos/500_4.jpg')).status).toBe(200);
+      expect((await request(third, '/corvana/images/logos/501_4.jpg')).status).toBe(404);
       await stopTestService(third);
     } finally {
       fs.rmSync(folder, { recursive: true, force: true });

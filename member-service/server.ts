@@ -1,17 +1,20 @@
 // The local member service: one HTTP origin for the member service calls, the barcode
 // generator, the merchant logos and the app's web build. Every request is answered inside its
-// own try/catch, so no request can stop the server.
+// own try/catch, so no request can stop the server; a database another instance holds locked
+// answers 503, never 500.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { openDatabase, type Db } from './database';
+import { isDatabaseBusy, openDatabase, type Db } from './database';
 import { callMethod, METHODS } from './methods';
+import { pageHeaders } from './pageHeaders';
 import { barcodePng, logoJpeg } from './pictures';
 import { httpError, isHttpError, parseQuery, type Query } from './query';
 import { httpAddress, isLoopback, resolveSettings, type ServiceOptions } from './settings';
+import { createSignInLimit, type SignInLimit } from './signInLimit';
 import {
   createTestControls,
   faultAnswer,
@@ -21,14 +24,16 @@ import {
   type RequestKind,
   type TestControls,
 } from './testControls';
-import { findWebFile } from './webRoot';
+import { findWebFile, type NotFound, type WebFile } from './webRoot';
 
 export const SERVICE_PATH = '/corvana/corvanaWSMobile/CorvanaWSMobileV3_0_6.cfc';
 export const BARCODE_PATH = '/corvana/barcode/ImageGenerator.aspx';
 const LOGO_PATH = /^\/corvana\/images\/logos\/(\d{1,12})_4\.jpg$/;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
-const MAX_CACHED_LOGOS = 10_000;
+// Pictures kept drawn, per kind; the oldest goes first. Drawing a barcode costs the event loop
+// milliseconds, and the app asks for the same card's barcode again and again.
+const MAX_CACHED_PICTURES = 10_000;
 
 export type MemberService = {
   /** Where clients reach the service (a loopback address when bound to every interface). */
@@ -46,7 +51,12 @@ type Context = {
   log: (line: string) => void;
   /** Null when the test controls are off: then nothing is recorded either. */
   controls: TestControls | null;
+  /** Null when failed sign-ins are not limited. */
+  signIns: SignInLimit | null;
   logos: Map<number, Buffer>;
+  barcodes: Map<string, Buffer>;
+  /** Headers of every answer from the web build. */
+  pageHeaders: Record<string, string>;
 };
 
 type Reply = {
@@ -54,6 +64,15 @@ type Reply = {
   type: string;
   body: string | Buffer;
   headers?: Record<string, string>;
+};
+
+/** What a route is asked: the request, its path and its parsed query. */
+type Incoming = {
+  request: http.IncomingMessage;
+  response: http.ServerResponse;
+  pathname: string;
+  query: Query;
+  context: Context;
 };
 
 const json = (status: number, value: unknown): Reply => ({
@@ -90,19 +109,39 @@ async function applyFault(context: Context, target: string): Promise<Reply | nul
   return answer && { ...answer, headers: { 'Cache-Control': 'no-store' } };
 }
 
-async function serviceReply(query: Query, context: Context): Promise<Reply> {
+/** A picture from its cache, drawn (and kept) when it is not there. */
+async function cached<K>(
+  cache: Map<K, Buffer>,
+  key: K,
+  draw: () => Buffer | Promise<Buffer>,
+): Promise<Buffer> {
+  const known = cache.get(key);
+  if (known !== undefined) return known;
+  const drawn = await draw();
+  if (cache.size >= MAX_CACHED_PICTURES) cache.delete(cache.keys().next().value as K);
+  cache.set(key, drawn);
+  return drawn;
+}
+
+async function serviceReply({ query, context, request }: Incoming): Promise<Reply> {
   if (!tokenAccepted(query, context)) return json(401, { error: 'Access token refused' });
   const faulty = query.method === undefined ? null : await applyFault(context, query.method);
   if (faulty) return faulty;
-  const answer = await callMethod(query, { db: context.db, log: context.log });
+  const answer = await callMethod(query, {
+    db: context.db,
+    log: context.log,
+    client: request.socket.remoteAddress ?? '',
+    signIns: context.signIns,
+  });
   return json(answer.status, answer.body);
 }
 
-async function barcodeReply(query: Query, context: Context): Promise<Reply> {
+async function barcodeReply({ query, context }: Incoming): Promise<Reply> {
   const faulty = await applyFault(context, 'barcode');
   if (faulty) return faulty;
   // The app always sends textweight=1; the picture has no text to weigh.
-  const png = await barcodePng(query.BarcodeText ?? '');
+  const text = query.BarcodeText ?? '';
+  const png = await cached(context.barcodes, text, () => barcodePng(text));
   return {
     status: 200,
     type: 'image/png',
@@ -111,21 +150,16 @@ async function barcodeReply(query: Query, context: Context): Promise<Reply> {
   };
 }
 
-async function logoReply(merchantId: number, context: Context): Promise<Reply> {
+async function logoReply({ pathname, context }: Incoming): Promise<Reply> {
+  const merchantId = Number((LOGO_PATH.exec(pathname) as RegExpExecArray)[1]);
   const faulty = await applyFault(context, 'logo');
   if (faulty) return faulty;
-  let logo = context.logos.get(merchantId);
-  if (logo === undefined) {
-    const merchant = context.db
-      .prepare('SELECT name FROM merchants WHERE id = ?')
-      .get(merchantId) as { name: string } | undefined;
+  const logo = await cached(context.logos, merchantId, () => {
+    const merchant = context.db.statements.merchantName.get(merchantId) as
+      { name: string } | undefined;
     if (merchant === undefined) throw httpError(404, 'No such merchant');
-    logo = logoJpeg(merchantId, merchant.name);
-    if (context.logos.size >= MAX_CACHED_LOGOS) {
-      context.logos.delete(context.logos.keys().next().value as number);
-    }
-    context.logos.set(merchantId, logo);
-  }
+    return logoJpeg(merchantId, merchant.name);
+  });
   return {
     status: 200,
     type: 'image/jpeg',
@@ -148,26 +182,28 @@ function readBody(request: http.IncomingMessage, limit: number): Promise<string>
   });
 }
 
-async function testControlReply(
-  request: http.IncomingMessage,
-  pathname: string,
-  context: Context,
-): Promise<Reply> {
-  const controls = context.controls;
-  if (controls === null) return json(404, { error: 'Not found' });
-  if (pathname === '/__test__/requests' && request.method === 'GET') {
-    return json(200, controls.requests);
-  }
-  if (pathname === '/__test__/reset' && request.method === 'POST') {
+/** The test controls, by method and path; anything else under /__test__/ is not found. */
+const TEST_CONTROLS: Record<
+  string,
+  (controls: TestControls, incoming: Incoming) => Promise<Reply>
+> = {
+  'GET /__test__/requests': async (controls) => json(200, controls.requests),
+  'POST /__test__/reset': async (controls) => {
     resetTestControls(controls);
     return json(200, { ok: true });
-  }
-  if (pathname === '/__test__/fault' && request.method === 'POST') {
+  },
+  'POST /__test__/fault': async (controls, { request }) => {
     const { method, fault } = parseFault(await readBody(request, 10_000), METHODS.keys());
     controls.faults.set(method, fault);
     return json(200, { ok: true });
-  }
-  return json(404, { error: 'Not found' });
+  },
+};
+
+async function testControlReply(incoming: Incoming): Promise<Reply> {
+  const controls = incoming.context.controls;
+  const control = TEST_CONTROLS[`${incoming.request.method} ${incoming.pathname}`];
+  if (controls === null || control === undefined) return json(404, { error: 'Not found' });
+  return control(controls, incoming);
 }
 
 function send(response: http.ServerResponse, request: http.IncomingMessage, reply: Reply): void {
@@ -181,35 +217,116 @@ function send(response: http.ServerResponse, request: http.IncomingMessage, repl
   response.end(request.method === 'HEAD' ? undefined : reply.body);
 }
 
-function sendFile(
+const RETRY_SOON = { 'Retry-After': '1' };
+
+type OpenedFile = WebFile & { fd: number; size: number };
+
+/**
+ * The file of the web build for a path, opened: the size comes from the open file, so the answer
+ * matches the bytes sent even when the build is swapped or removed meanwhile. "gone" when the
+ * build went away between the lookup and the open.
+ */
+function openWebFile(root: string, decodedPath: string): OpenedFile | NotFound | 'gone' {
+  let fd: number | null = null;
+  try {
+    const found = findWebFile(root, decodedPath);
+    if ('notFound' in found) return found;
+    fd = fs.openSync(found.file, 'r');
+    return { ...found, fd, size: fs.fstatSync(fd).size };
+  } catch (error) {
+    if (fd !== null) fs.closeSync(fd);
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return 'gone';
+    throw error;
+  }
+}
+
+function sendWebFile(
   response: http.ServerResponse,
   request: http.IncomingMessage,
-  file: { file: string; type: string; cacheControl: string },
+  file: OpenedFile,
+  headers: Record<string, string>,
 ): void {
-  const { size } = fs.statSync(file.file);
   response.writeHead(200, {
     'Content-Type': file.type,
-    'Content-Length': size,
+    'Content-Length': file.size,
     'Cache-Control': file.cacheControl,
     'X-Content-Type-Options': 'nosniff',
+    ...headers,
   });
-  if (request.method === 'HEAD') {
+  if (request.method === 'HEAD' || file.size === 0) {
+    fs.closeSync(file.fd);
     response.end();
     return;
   }
-  fs.createReadStream(file.file)
+  fs.createReadStream('', { fd: file.fd, start: 0, end: file.size - 1 })
     .on('error', () => response.destroy())
     .pipe(response);
 }
 
-/** What a path asks for; null for the service host's other (unknown) paths. */
-function requestKind(pathname: string, isLogo: boolean): RequestKind | null {
-  if (pathname === SERVICE_PATH) return 'service';
-  if (pathname === BARCODE_PATH) return 'barcode';
-  if (isLogo) return 'logo';
-  if (pathname === '/corvana' || pathname.startsWith('/corvana/')) return null;
-  return 'static';
+// How long to wait before looking a path up once more, when the build went away under it.
+const LOOK_AGAIN_MS = 20;
+
+async function staticReply({
+  pathname,
+  request,
+  response,
+  context,
+}: Incoming): Promise<null | Reply> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    throw httpError(400, 'Malformed path');
+  }
+  const text = (status: number, body: string, headers?: Record<string, string>): Reply => ({
+    status,
+    type: 'text/plain; charset=utf-8',
+    body,
+    headers: { ...context.pageHeaders, ...headers },
+  });
+  // A rebuild may swap the build away between the lookup and the open, or (swapping in two
+  // steps) leave no build for a moment: then the path is looked up once more, a little later.
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    if (attempt > 0) await sleep(LOOK_AGAIN_MS);
+    const found = openWebFile(context.webRoot, decoded);
+    if (found === 'gone') continue;
+    if ('notFound' in found) {
+      if (found.unbuilt && attempt === 0) continue;
+      return text(404, found.notFound);
+    }
+    sendWebFile(response, request, found, context.pageHeaders);
+    return null;
+  }
+  return text(503, 'The web app is being rebuilt: try again in a moment.', RETRY_SOON);
 }
+
+type Route = {
+  /** The path, or a pattern of paths. */
+  path: string | RegExp;
+  /** How the request log names what it asks for; null: not logged. */
+  kind: RequestKind | null;
+  /** Whether a malformed query is refused (the web build ignores the query). */
+  readsQuery: boolean;
+  /** Whether a loopback development server's page may read the answer. */
+  cors: boolean;
+  /** The answer, or null once the route has sent it itself. */
+  answer: (incoming: Incoming) => Promise<Reply | null>;
+};
+
+const notFound = async () => json(404, { error: 'Not found' });
+
+/** The first route whose path matches answers. */
+const ROUTES: Route[] = [
+  { path: SERVICE_PATH, kind: 'service', readsQuery: true, cors: true, answer: serviceReply },
+  { path: BARCODE_PATH, kind: 'barcode', readsQuery: true, cors: true, answer: barcodeReply },
+  { path: LOGO_PATH, kind: 'logo', readsQuery: true, cors: true, answer: logoReply },
+  // The rest of the service host's paths.
+  { path: /^\/corvana(\/|$)/, kind: null, readsQuery: true, cors: true, answer: notFound },
+  { path: /^/, kind: 'static', readsQuery: false, cors: false, answer: staticReply },
+];
+
+const matches = (route: Route, pathname: string) =>
+  typeof route.path === 'string' ? route.path === pathname : route.path.test(pathname);
 
 async function handle(
   request: http.IncomingMessage,
@@ -220,9 +337,10 @@ async function handle(
   const mark = target.indexOf('?');
   const pathname = mark === -1 ? target : target.slice(0, mark);
   const search = mark === -1 ? '' : target.slice(mark + 1);
+  const incoming: Incoming = { request, response, pathname, query: {}, context };
 
   if (pathname.startsWith('/__test__/')) {
-    send(response, request, await testControlReply(request, pathname, context));
+    send(response, request, await testControlReply(incoming));
     return;
   }
   if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -232,111 +350,112 @@ async function handle(
     });
     return;
   }
-
-  const logo = LOGO_PATH.exec(pathname);
-  const kind = requestKind(pathname, logo !== null);
-  let query: Query = {};
+  const route = ROUTES.find((candidate) => matches(candidate, pathname)) as Route;
   let badQuery: unknown = null;
   try {
-    query = parseQuery(search);
+    incoming.query = parseQuery(search);
   } catch (error) {
     badQuery = error;
   }
-  if (context.controls && kind !== null) logRequest(context.controls, kind, pathname, query);
-  const cors = corsHeaders(request.headers.origin);
-
-  if (kind === 'static') {
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(pathname);
-    } catch {
-      throw httpError(400, 'Malformed path');
-    }
-    const found = findWebFile(context.webRoot, decoded);
-    if ('notFound' in found) {
-      send(response, request, {
-        status: 404,
-        type: 'text/plain; charset=utf-8',
-        body: found.notFound,
-      });
-    } else {
-      sendFile(response, request, found);
-    }
-    return;
+  if (context.controls && route.kind !== null) {
+    logRequest(context.controls, route.kind, pathname, incoming.query);
   }
-  if (badQuery) throw badQuery;
-  const reply =
-    kind === 'service'
-      ? await serviceReply(query, context)
-      : kind === 'barcode'
-        ? await barcodeReply(query, context)
-        : logo
-          ? await logoReply(Number(logo[1]), context)
-          : json(404, { error: 'Not found' });
+  if (badQuery && route.readsQuery) throw badQuery;
+  const reply = await route.answer(incoming);
+  if (reply === null) return;
+  const cors = route.cors ? corsHeaders(request.headers.origin) : {};
   send(response, request, { ...reply, headers: { ...reply.headers, ...cors } });
+}
+
+/** The answer to a request that failed: its own status, 503 for a busy database, else 500. */
+function failureReply(error: unknown, context: Context): Reply {
+  if (isHttpError(error)) {
+    const reply = json(error.status, { error: error.message });
+    return { ...reply, headers: { ...reply.headers, ...error.headers } };
+  }
+  if (isDatabaseBusy(error)) {
+    const reply = json(503, { error: 'The service is busy: try again in a moment' });
+    return { ...reply, headers: { ...reply.headers, ...RETRY_SOON } };
+  }
+  context.log(`Request failed: ${error instanceof Error ? error.message : String(error)}`);
+  return json(500, { error: 'Internal error' });
 }
 
 /**
  * Starts the member service. Options not given come from the environment (HOST, PORT,
  * MEMBER_SERVICE_DB, MEMBER_SERVICE_WEB_ROOT, MEMBER_SERVICE_MERCHANTS, MEMBER_SERVICE_REWARDS,
- * MEMBER_SERVICE_TEST_CONTROLS, EXPO_PUBLIC_SERVICE_TOKEN), then from the defaults.
+ * MEMBER_SERVICE_TEST_CONTROLS, MEMBER_SERVICE_SIGN_IN_LIMIT, EXPO_PUBLIC_SERVICE_TOKEN,
+ * EXPO_PUBLIC_SERVICE_ORIGIN, EXPO_PUBLIC_MAP_TILE_URL), then from the defaults. The port is bound
+ * before the database is touched, so a second instance on a taken port changes nothing.
  */
 export async function startMemberService(options: ServiceOptions = {}): Promise<MemberService> {
   const settings = resolveSettings(options);
-  const db = await openDatabase(
-    settings.dbPath,
-    settings.merchants,
-    settings.log,
-    settings.rewards,
-  );
-  const context: Context = {
+  let context: Context | null = null;
+  const server = http.createServer((request, response) => {
+    if (context === null) {
+      // Bound but still opening the database.
+      send(response, request, { ...json(503, { error: 'Starting' }), headers: RETRY_SOON });
+      return;
+    }
+    const ready = context;
+    handle(request, response, ready).catch((error: unknown) =>
+      send(response, request, failureReply(error, ready)),
+    );
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', (error: NodeJS.ErrnoException) =>
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(
+              `${httpAddress(settings.host, settings.port)} is already in use (is another member service running?); nothing was changed`,
+            )
+          : error,
+      ),
+    );
+    server.listen(settings.port, settings.host, () => {
+      server.removeAllListeners('error');
+      resolve();
+    });
+  });
+  const closeServer = () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    });
+  let db: Db;
+  try {
+    db = await openDatabase(settings.dbPath, settings, settings.log);
+  } catch (error) {
+    await closeServer();
+    throw error;
+  }
+  const address = server.address() as AddressInfo;
+  const loopback = isLoopback(address.address);
+  let controls: TestControls | null = null;
+  if (settings.testControls) {
+    if (loopback) controls = createTestControls();
+    else settings.log('Test controls stay off: they are served on a loopback address only.');
+  }
+  context = {
     db,
     tokenDigest: digest(settings.token),
     webRoot: settings.webRoot,
     log: settings.log,
-    controls: null,
+    controls,
+    signIns: (settings.signInLimit ?? !loopback) ? createSignInLimit() : null,
     logos: new Map(),
+    barcodes: new Map(),
+    pageHeaders: pageHeaders(settings),
   };
-  const server = http.createServer((request, response) => {
-    handle(request, response, context).catch((error: unknown) => {
-      if (isHttpError(error)) {
-        send(response, request, json(error.status, { error: error.message }));
-        return;
-      }
-      context.log(`Request failed: ${error instanceof Error ? error.message : String(error)}`);
-      send(response, request, json(500, { error: 'Internal error' }));
-    });
-  });
-  try {
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(settings.port, settings.host, () => {
-        server.off('error', reject);
-        resolve();
-      });
-    });
-  } catch (error) {
-    db.close();
-    throw error;
-  }
-  const address = server.address() as AddressInfo;
-  if (settings.testControls) {
-    if (isLoopback(address.address)) context.controls = createTestControls();
-    else settings.log('Test controls stay off: they are served on a loopback address only.');
-  }
   const wildcard = address.address === '0.0.0.0' || address.address === '::';
   const host = wildcard ? (address.family === 'IPv6' ? '::1' : '127.0.0.1') : settings.host;
   return {
     url: httpAddress(host, address.port),
     port: address.port,
-    testControls: context.controls !== null,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => {
-          db.close();
-          resolve();
-        });
-        server.closeAllConnections();
-      }),
+    testControls: controls !== null,
+    close: async () => {
+      await closeServer();
+      db.close();
+    },
   };
 }

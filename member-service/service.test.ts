@@ -7,6 +7,7 @@ import { MERCHANTS } from './seed';
 import { SERVICE_PATH } from './server';
 import {
   call,
+  enrolment,
   listing,
   request,
   signIn,
@@ -36,27 +37,6 @@ const rewardsList = (customerId: number) => ({
   sExpiration: 0,
   sRewardType: 0,
   sCampaign: 0,
-});
-const enrolment = (fields: Record<string, string | number> = {}) => ({
-  method: 'MemberEnrollment',
-  PlatformType: 1,
-  market_ID: 2,
-  first: 'Robin',
-  last: 'Hart',
-  phone: '856-555-0199',
-  e_mail: 'robin.hart@example.com',
-  password: 'new,pass,word',
-  address: '12 Elm Street',
-  address2: '',
-  city: 'Pine Valley',
-  state: 'NJ',
-  zip: '08021',
-  country: 'USA',
-  bd1_month: 0,
-  wd1_month: 0,
-  gender: 0,
-  perk_code: '',
-  ...fields,
 });
 
 describe('answer shapes for a demo member', () => {

@@ -24,16 +24,30 @@ export type ServiceSettings = {
   testControls: boolean;
   /** The access token every service call must carry as AuthVerify. */
   token: string;
+  /**
+   * Whether failed sign-ins are limited per client address; null: only when the service is bound
+   * to an address other than loopback.
+   */
+  signInLimit: boolean | null;
+  /** The member service origin and map tile template the web app is built with (its headers). */
+  serviceOrigin: string;
+  mapTileUrl: string;
   /** Where notices go (start-up lines, password-reset notices, request errors). */
   log: (line: string) => void;
 };
 
 export type ServiceOptions = Partial<ServiceSettings>;
 
-/** Fills unset variables from the project's .env; variables already set stay as they are. */
+// The files an export of the web app reads, the first winning (Expo's order for its production
+// mode), so the service accepts the token and allows the origins the build was made with.
+const ENV_FILES = ['.env.production.local', '.env.local', '.env.production', '.env'];
+
+/** Fills unset variables from the project's .env files; variables already set stay as they are. */
 export function loadProjectEnv(): void {
-  const envFile = path.join(PROJECT_ROOT, '.env');
-  if (fs.existsSync(envFile)) process.loadEnvFile(envFile);
+  for (const name of ENV_FILES) {
+    const envFile = path.join(PROJECT_ROOT, name);
+    if (fs.existsSync(envFile)) process.loadEnvFile(envFile);
+  }
 }
 
 function integerSetting(name: string, text: string, min: number, max: number): number {
@@ -41,6 +55,13 @@ function integerSetting(name: string, text: string, min: number, max: number): n
     throw new Error(`${name} must be a whole number from ${min} to ${max}`);
   }
   return Number(text);
+}
+
+/** "1" on, "0" off, empty: null (decided by the service). */
+function switchSetting(name: string, text: string): boolean | null {
+  if (text === '') return null;
+  if (text !== '0' && text !== '1') throw new Error(`${name} must be 0 or 1`);
+  return text === '1';
 }
 
 /** The settings for the options given, reading the environment for the rest. */
@@ -78,6 +99,12 @@ export function resolveSettings(
           : integerSetting('MEMBER_SERVICE_REWARDS', rewardsText, 1, 100000),
     testControls: options.testControls ?? env.MEMBER_SERVICE_TEST_CONTROLS === '1',
     token,
+    signInLimit:
+      options.signInLimit !== undefined
+        ? options.signInLimit
+        : switchSetting('MEMBER_SERVICE_SIGN_IN_LIMIT', env.MEMBER_SERVICE_SIGN_IN_LIMIT ?? ''),
+    serviceOrigin: options.serviceOrigin ?? env.EXPO_PUBLIC_SERVICE_ORIGIN ?? '',
+    mapTileUrl: options.mapTileUrl ?? env.EXPO_PUBLIC_MAP_TILE_URL ?? '',
     log: options.log ?? ((line) => console.log(line)),
   };
 }

@@ -28,7 +28,10 @@ const CONTENT_TYPES: Record<string, string> = {
 
 export type WebFile = { file: string; type: string; cacheControl: string };
 
-export type WebLookup = WebFile | { notFound: string };
+/** `unbuilt`: the root holds no build (yet, or for a moment while a rebuild swaps it). */
+export type NotFound = { notFound: string; unbuilt?: boolean };
+
+export type WebLookup = WebFile | NotFound;
 
 function isFile(file: string): boolean {
   try {
@@ -59,7 +62,10 @@ function webFile(file: string, root: string): WebFile {
 export function findWebFile(root: string, decodedPath: string): WebLookup {
   const index = path.join(root, 'index.html');
   if (!isFile(index)) {
-    return { notFound: 'The web app has not been built yet: run npm start, or npm run build:web.' };
+    return {
+      notFound: 'The web app has not been built yet: run npm start, or npm run build:web.',
+      unbuilt: true,
+    };
   }
   const segments = decodedPath.split('/').filter((segment) => segment !== '');
   if (decodedPath.includes('\0') || segments.some((segment) => segment.startsWith('.'))) {

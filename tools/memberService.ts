@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { PROJECT_ROOT } from './expoExport';
 import { WEB_ROOT } from './webBuild';
 
-export type RunningService = { origin: string; stop: () => Promise<void> };
+export type RunningService = { origin: string; pid: number; stop: () => Promise<void> };
 
 const READY = /Member service listening on (http:\/\/\S+)/;
 const START_TIMEOUT_MS = 60_000;
@@ -79,7 +79,7 @@ export function spawnMemberService(setup: ServiceSetup = {}): Promise<RunningSer
       if (ready) {
         started = true;
         clearTimeout(timer);
-        resolve({ origin: ready[1].replace(/\/$/, ''), stop });
+        resolve({ origin: ready[1].replace(/\/$/, ''), pid: child.pid ?? 0, stop });
       }
     });
     child.stderr.on('data', keep);

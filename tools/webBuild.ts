@@ -1,17 +1,20 @@
 // Keeps dist/ (the web build that the local member service serves) in step with the sources.
 // Several engineers' test runs may share one work tree, so a build is serialised by a lock
-// directory and swapped into place whole.
+// directory and swapped into place whole: dist/ is a symbolic link to the current build, and a
+// new build replaces the link in one rename, so a service serving dist/ always finds a build.
 import {
   existsSync,
+  lstatSync,
   mkdirSync,
   readdirSync,
   readFileSync,
   renameSync,
   rmSync,
   statSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 import { buildSettingsDigest } from './buildSettings';
 import { expoExport, PROJECT_ROOT } from './expoExport';
@@ -21,6 +24,8 @@ export const WEB_ROOT = join(PROJECT_ROOT, 'dist');
 const STATE_DIR = join(PROJECT_ROOT, '.expo');
 const STAMP = join(STATE_DIR, 'web-build.json');
 const LOCK = join(STATE_DIR, 'web-build.lock');
+// Builds live here; dist/ links to the current one.
+const BUILDS = join(STATE_DIR, 'web-builds');
 const LOCK_GIVE_UP_MS = 15 * 60 * 1000;
 
 // Folders (relative to the project root) that never reach the web bundle: editing them needs
@@ -123,6 +128,26 @@ async function withBuildLock<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+/**
+ * Makes `build` the one dist/ shows, in one atomic rename of a link, and removes the others. A
+ * dist/ that is a folder of its own (made by `npm run build:web`) is moved aside first.
+ */
+function publish(build: string): void {
+  if (existsSync(WEB_ROOT) && !lstatSync(WEB_ROOT).isSymbolicLink()) {
+    renameSync(WEB_ROOT, join(BUILDS, `folder-${process.pid}-${Date.now()}`));
+  }
+  const link = join(STATE_DIR, `dist-link-${process.pid}`);
+  rmSync(link, { force: true });
+  // Relative to the project, so the link holds when the checkout moves.
+  symlinkSync(relative(PROJECT_ROOT, build), link);
+  renameSync(link, WEB_ROOT);
+  // Files a service has open stay readable after their build is removed.
+  for (const entry of readdirSync(BUILDS)) {
+    if (join(BUILDS, entry) !== build)
+      rmSync(join(BUILDS, entry), { recursive: true, force: true });
+  }
+}
+
 /** Builds the web app into dist/ unless the build there is current. Returns whether it built. */
 export async function ensureWebBuild(log: (line: string) => void = console.log): Promise<boolean> {
   if (!webBuildIsStale()) return false;
@@ -131,17 +156,14 @@ export async function ensureWebBuild(log: (line: string) => void = console.log):
     if (!webBuildIsStale()) return false;
     log('Building the web app into dist/ ...');
     const builtAt = Date.now();
-    const fresh = join(STATE_DIR, `web-build-${process.pid}`);
-    const old = join(STATE_DIR, `web-build-old-${process.pid}`);
-    rmSync(fresh, { recursive: true, force: true });
+    const fresh = join(BUILDS, `build-${process.pid}-${builtAt}`);
+    mkdirSync(BUILDS, { recursive: true });
     try {
       await expoExport('web', fresh);
-      // Swap whole, so a service serving dist/ never sees half a build.
-      if (existsSync(WEB_ROOT)) renameSync(WEB_ROOT, old);
-      renameSync(fresh, WEB_ROOT);
-    } finally {
+      publish(fresh);
+    } catch (error) {
       rmSync(fresh, { recursive: true, force: true });
-      rmSync(old, { recursive: true, force: true });
+      throw error;
     }
     writeFileSync(STAMP, JSON.stringify({ builtAt, settings: buildSettings() } satisfies Stamp));
     log(`Web app built in ${Math.round((Date.now() - builtAt) / 1000)} s.`);

@@ -1,0 +1,54 @@
+// The protective headers of the served web app. The policy allows the page's own origin, plus
+// the member service origin and map tile host the app is built with (the EXPO_PUBLIC_* settings
+// the build reads), and refuses inline scripts, plugins and framing.
+
+/** The origin of an http(s) address, or null when it is empty or not one. */
+function originOf(address: string): string | null {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The source a tile address template loads from: "https://{s}.tile.example/{z}/{x}/{y}.png"
+ * gives "https://*.tile.example". Null when there is none or its host cannot be written as a
+ * source (a placeholder past the first label).
+ */
+export function tileSource(template: string): string | null {
+  const match = /^(https?):\/\/([^/?#]+)/i.exec(template);
+  if (!match) return null;
+  const [first, ...rest] = match[2].split('.');
+  const host = /[{}]/.test(first) && rest.length > 0 ? ['*', ...rest].join('.') : match[2];
+  if (!/^(\*\.)?[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host)) return null;
+  return `${match[1].toLowerCase()}://${host.toLowerCase()}`;
+}
+
+export type BuildOrigins = { serviceOrigin: string; mapTileUrl: string };
+
+export function pageHeaders({ serviceOrigin, mapTileUrl }: BuildOrigins): Record<string, string> {
+  const service = originOf(serviceOrigin);
+  const tiles = tileSource(mapTileUrl);
+  const sources = (...extra: (string | null)[]) =>
+    extra.filter((source): source is string => source !== null).join(' ');
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${sources("'self'", 'data:', 'blob:', service, tiles)}`,
+    "font-src 'self' data:",
+    `connect-src ${sources("'self'", service)}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+  return {
+    'Content-Security-Policy': policy,
+    'X-Frame-Options': 'DENY',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
