@@ -3,6 +3,9 @@ import type { ExpoConfig } from 'expo/config';
 import { version } from './app.version.json';
 
 // Build-time settings come from the environment; see the README for the table.
+
+/** Why the map asks for the device's position (iOS shows it with the request). */
+const LOCATION_USAGE = "Shows where you are on the map of a merchant's locations.";
 const config: ExpoConfig = {
   name: 'Corvana',
   slug: 'corvana-rewards',
@@ -16,10 +19,16 @@ const config: ExpoConfig = {
   ios: {
     supportsTablet: true,
     bundleIdentifier: 'com.corvanarewards.member',
+    infoPlist: { NSLocationWhenInUseUsageDescription: LOCATION_USAGE },
   },
   android: {
     package: 'com.corvanarewards.member',
     versionCode: 3001161,
+    // The map's own-position dot; only while the app is in use.
+    permissions: [
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+    ],
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: '#FFFFFF',
@@ -29,6 +38,16 @@ const config: ExpoConfig = {
     },
   },
   plugins: [
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: LOCATION_USAGE,
+        // Only the position while the app is in use is ever asked for.
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
+    ],
     [
       'expo-splash-screen',
       { image: './assets/splash.png', resizeMode: 'contain', backgroundColor: '#ffffff' },

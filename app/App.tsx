@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logError } from '../platform/log';
 import { registerServiceWorker } from '../platform/serviceWorker';
-import { ToastHost } from '../platform/toast';
+import { ToastHost } from '../widgets/ToastHost';
 import { LoadingContent } from './base/LoadingContent';
 import { AuthenticatedNavigator } from './navigation/AuthenticatedNavigator';
 import { documentTitle, linking } from './navigation/linking';

@@ -7,6 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Image } from 'react-native';
 
+import { expectEveryTextInText } from '../jest/hostTree';
 import { httpGetBytes, httpGetText } from '../platform/http';
 import { getImageSize } from '../platform/imageSize';
 import { logError } from '../platform/log';
@@ -24,7 +25,7 @@ import { App } from './App';
 
 jest.mock('../platform/http');
 jest.mock('../platform/imageSize');
-jest.mock('../platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
+jest.mock('../platform/toast');
 jest.mock('../platform/brightness', () => ({
   getBrightness: jest.fn(async () => 0.5),
   setBrightness: jest.fn(async () => undefined),
@@ -76,6 +77,7 @@ const PICTURE_URI = /^data:image\/(png|jpeg|gif|webp|bmp);base64,[A-Za-z0-9+/]+=
 /** Every picture drawn is packaged with the app or a picture's data URI; no crash page shows. */
 function checkScreen(where: string): void {
   if (screen.queryByText('Something went wrong.')) throw new Error(`${where}: the app crashed`);
+  expectEveryTextInText(screen.toJSON(), where);
   for (const image of screen.UNSAFE_queryAllByType(Image)) {
     const { source } = image.props as { source: unknown };
     const packaged = typeof source === 'number' || (source as { testUri?: unknown })?.testUri;
@@ -208,6 +210,8 @@ describe('start-up over a corrupted store', () => {
           unmount();
         }
       }),
+      // A barcode of 0 once crashed phones on My Card; it stays among the cases tried.
+      { examples: [[{ cardNumber: '16396354110001', barcodeImage: 0 }]] },
     );
   });
 

@@ -136,7 +136,8 @@ test.describe('secrets', () => {
       (route) => route.abort('connectionrefused'),
     );
     await attemptSignIn(page, ALEX.email, ALEX.password);
-    await expect(screen.getByText('Failed to login, please try again.')).toBeVisible();
+    // The first attempt's message is still on show: the two stand one below the other.
+    await expect(screen.getByText('Failed to login, please try again.')).toHaveCount(2);
     await page.unrouteAll();
 
     // A member whose password holds commas signs in and browses while calls fail.

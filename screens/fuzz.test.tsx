@@ -4,8 +4,9 @@
 // seed and the record that broke the screen.
 import { act, fireEvent, screen, type RenderResult } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import type { ComponentType } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 
+import { expectEveryTextInText } from '../jest/hostTree';
 import { renderScreen, signedIn } from '../jest/renderWithProviders';
 import {
   configureFuzzing,
@@ -22,6 +23,7 @@ import {
 } from '../services/merchants';
 import { getPointsAccumulated, getRecentTransactions } from '../services/points';
 import { getRewardDetails, getRewards } from '../services/rewards';
+import { EnrolmentDraftProvider } from './auth/enrolmentDraft';
 import { Registration1Screen } from './auth/Registration1Screen';
 import { LocationsScreen } from './merchants/LocationsScreen';
 import { MapScreen } from './merchants/MapScreen';
@@ -217,6 +219,15 @@ function drawnText(result: RenderResult): string {
   return texts.join('\n');
 }
 
+/** Step 1 as the sign-in stack holds it, inside the wizard's record. */
+function EnrolmentStep1(props: ComponentProps<typeof Registration1Screen>) {
+  return (
+    <EnrolmentDraftProvider>
+      <Registration1Screen {...props} />
+    </EnrolmentDraftProvider>
+  );
+}
+
 const reactErrors: unknown[][] = [];
 beforeAll(() => {
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
@@ -252,6 +263,7 @@ async function drawsSafely(
       interact();
       await settle();
     }
+    expectEveryTextInText(result.toJSON(), name);
     const drawn = drawnText(result);
     if (drawn.includes(HIDDEN_MARK) || drawn.includes('[object')) {
       throw new Error(`a value that is not a text or a number was drawn:\n${drawn.slice(0, 500)}`);
@@ -357,7 +369,7 @@ describe('screens drawing arbitrary records', () => {
     await fc.assert(
       fc.asyncProperty(fc.array(market, { maxLength: 5 }), async (markets) => {
         jest.mocked(getMarketList).mockResolvedValue(markets as never);
-        await drawsSafely(Registration1Screen, 'Registration (1 of 4)', undefined);
+        await drawsSafely(EnrolmentStep1, 'Registration (1 of 4)', undefined);
       }),
     );
   });

@@ -195,6 +195,28 @@ describe('a full store', () => {
     expect(await stored(URL)).toMatchObject({ image: dataUriOf(URL) });
   });
 
+  it('leaves an entry written afresh while the sweep was reading', async () => {
+    const EXPIRED = 'http://h/expired.jpg';
+    await AsyncStorage.multiSet([
+      [imageKey(EXPIRED), entryText(EXPIRED, NOW - HOUR)],
+      [imageKey('http://h/later.jpg'), entryText('http://h/later.jpg', NOW - HOUR)],
+    ]);
+    let refreshed: Promise<unknown> | null = null;
+    reads.mockImplementation(async (key) => {
+      // The sweep has judged EXPIRED expired; a row looks it up afresh before the sweep ends.
+      if (key === imageKey('http://h/later.jpg') && refreshed === null) {
+        refreshed = lookUpImage(EXPIRED);
+        await refreshed;
+      }
+      return readItem(key);
+    });
+    writes.mockImplementationOnce(full);
+    await lookUpImage(URL);
+    expect(refreshed).not.toBeNull();
+    expect((await stored(EXPIRED)).expiresAt).toBe(NOW + ENTRY_LIFETIME_MS);
+    expect(await AsyncStorage.getItem(imageKey('http://h/later.jpg'))).toBeNull();
+  });
+
   it('still shows a picture it cannot store, and does not download it again this run', async () => {
     writes.mockImplementation(full);
     expect(await lookUpImage(URL)).toMatchObject({ image: dataUriOf(URL) });

@@ -116,6 +116,7 @@ export function isPictureDataUri(text: string): boolean {
  */
 async function store(key: string, entry: CacheEntry): Promise<void> {
   const text = JSON.stringify(entry);
+  writtenDuringSweep?.add(key);
   try {
     await writeItem(key, text);
     return;
@@ -132,6 +133,11 @@ async function store(key: string, entry: CacheEntry): Promise<void> {
 }
 
 let clearing: Promise<void> | null = null;
+/**
+ * The keys written while a sweep runs. The sweep reads every entry before it removes any, so an
+ * entry it read as expired may have been written afresh since; it leaves those.
+ */
+let writtenDuringSweep: Set<string> | null = null;
 
 /** Removes the expired picture entries; writes failing together share one sweep. */
 function removeExpiredEntries(): Promise<void> {
@@ -142,15 +148,24 @@ function removeExpiredEntries(): Promise<void> {
 }
 
 async function sweepExpired(): Promise<void> {
-  const now = Date.now();
-  const keys = (await listKeys()).filter((key) => key.startsWith(IMAGE_KEY_PREFIX));
-  const expired: string[] = [];
-  for (const key of keys) {
-    // Only entries known to be expired go; anything unreadable or odd is left as it is.
-    const entry = await readEntry(key);
-    if (entry !== null && !isValid(entry, now)) expired.push(key);
+  const written = new Set<string>();
+  writtenDuringSweep = written;
+  try {
+    const now = Date.now();
+    const keys = (await listKeys()).filter((key) => key.startsWith(IMAGE_KEY_PREFIX));
+    const expired: string[] = [];
+    for (const key of keys) {
+      // Only entries known to be expired go; anything unreadable or odd is left as it is.
+      const entry = await readEntry(key);
+      if (entry !== null && !isValid(entry, now)) expired.push(key);
+    }
+    // Checked again at the moment of removal: the store runs operations in the order given, so
+    // a write after this line lands after the removal.
+    const gone = expired.filter((key) => !written.has(key));
+    if (gone.length > 0) await removeItems(gone);
+  } finally {
+    writtenDuringSweep = null;
   }
-  if (expired.length > 0) await removeItems(expired);
 }
 
 async function readEntry(key: string): Promise<CacheEntry | null> {

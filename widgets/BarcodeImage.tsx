@@ -14,7 +14,7 @@ type BarcodeImageProps = { barcode: ImageRecord; accessibilityLabel: string };
  * Whether a value is a picture record. The card's barcode comes from the stored user record,
  * which is restored without tests, so it may hold anything.
  */
-function isPictureRecord(value: unknown): value is ImageRecord {
+export function isPictureRecord(value: unknown): value is ImageRecord {
   const { image, imageSize } = (value ?? {}) as { image?: unknown; imageSize?: Partial<ImageSize> };
   return (
     typeof image === 'string' &&

@@ -5,28 +5,15 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { RewardDetailsRecord } from '../../services/types';
 
-export type Registration2Params = {
-  market: number;
-  firstName: string;
-  lastName: string;
-  phoneNumber: string;
-};
-export type Registration3Params = Registration2Params & { emailAddress: string; password: string };
-export type Registration4Params = Registration3Params & {
-  address: string;
-  address2: string;
-  city: string;
-  state: string;
-  zip: string;
-};
-
 export type AuthStackParamList = {
   Login: undefined;
   'Forgot Password': undefined;
   'Registration (1 of 4)': undefined;
-  'Registration (2 of 4)': Registration2Params;
-  'Registration (3 of 4)': Registration3Params;
-  'Registration (4 of 4)': Registration4Params;
+  // The enrolment record travels in the wizard's own state (screens/auth/enrolmentDraft), never
+  // as parameters: it holds the typed password.
+  'Registration (2 of 4)': undefined;
+  'Registration (3 of 4)': undefined;
+  'Registration (4 of 4)': undefined;
 };
 
 /** A merchant id as the service gave it (number or text), passed on unchanged. */

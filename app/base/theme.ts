@@ -24,8 +24,17 @@ export const disabledButtonColor = '#c9c9c9';
 export const bandColor = '#e5e5e5';
 /** Texts that ask for notice: the enrolment disclaimer and its star, a reward's expiry. */
 export const warningColor = '#ff0000';
-/** Quieter texts: a choice not made yet, the "view locations" hint. */
+/**
+ * Quieter texts: the placeholder of every input and select (the same grey on every platform;
+ * a browser's own is as dark as typed text), the "view locations" hint.
+ */
 export const mutedTextColor = 'gray';
+/** The accent of a message that tells of a failure. */
+export const failureColor = '#c62828';
+/** The accent of a message that confirms something went through. */
+export const confirmationColor = '#2e7d32';
+/** The shadow under a raised box, such as a message. */
+export const shadowColor = 'black';
 /** Behind the browser's map while its tiles are missing or loading. */
 export const mapBackgroundColor = '#e8eef3';
 /** The dimmed screen behind a dialog. */

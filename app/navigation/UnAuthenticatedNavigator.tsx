@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { ForgotPasswordScreen } from '../../screens/auth/ForgotPasswordScreen';
+import { EnrolmentDraftProvider } from '../../screens/auth/enrolmentDraft';
 import { LoginScreen } from '../../screens/auth/LoginScreen';
 import { Registration1Screen } from '../../screens/auth/Registration1Screen';
 import { Registration2Screen } from '../../screens/auth/Registration2Screen';
@@ -11,16 +12,18 @@ import type { AuthStackParamList } from '../base/routes';
 
 const Stack = createStackNavigator<AuthStackParamList>();
 
-/** The sign-in stack, shown while no member is signed in. */
+/** The sign-in stack, shown while no member is signed in, with the enrolment wizard's record. */
 export function UnAuthenticatedNavigator() {
   return (
-    <Stack.Navigator screenOptions={stackScreenOptions}>
-      <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="Forgot Password" component={ForgotPasswordScreen} />
-      <Stack.Screen name="Registration (1 of 4)" component={Registration1Screen} />
-      <Stack.Screen name="Registration (2 of 4)" component={Registration2Screen} />
-      <Stack.Screen name="Registration (3 of 4)" component={Registration3Screen} />
-      <Stack.Screen name="Registration (4 of 4)" component={Registration4Screen} />
-    </Stack.Navigator>
+    <EnrolmentDraftProvider>
+      <Stack.Navigator screenOptions={stackScreenOptions}>
+        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="Forgot Password" component={ForgotPasswordScreen} />
+        <Stack.Screen name="Registration (1 of 4)" component={Registration1Screen} />
+        <Stack.Screen name="Registration (2 of 4)" component={Registration2Screen} />
+        <Stack.Screen name="Registration (3 of 4)" component={Registration3Screen} />
+        <Stack.Screen name="Registration (4 of 4)" component={Registration4Screen} />
+      </Stack.Navigator>
+    </EnrolmentDraftProvider>
   );
 }

@@ -4,6 +4,7 @@ import { TextInput } from 'react-native';
 import { reportFailure } from '../../app/base/failures';
 import type { AuthScreenProps } from '../../app/base/routes';
 import { useStillWanted } from '../../app/base/stillWanted';
+import { mutedTextColor } from '../../app/base/theme';
 import { showToast } from '../../platform/toast';
 import { resetPassword } from '../../services/account';
 import { formStyles } from '../styles';
@@ -18,7 +19,7 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'Forgot Pas
     const stillShown = begin();
     resetPassword(email).then(
       () => {
-        showToast('Successfully reset password.', 3000);
+        showToast('Successfully reset password.', 3000, 'confirmation');
         // Only a screen still shown goes back; one the member has left takes nothing off the stack.
         if (stillShown() && navigation.isFocused()) navigation.goBack();
       },
@@ -31,9 +32,13 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'Forgot Pas
       <TextInput
         style={formStyles.input}
         placeholder="Email Address"
+        placeholderTextColor={mutedTextColor}
         accessibilityLabel="Email Address"
         value={email}
         onChangeText={setEmail}
+        // Enter, or the keyboard's go key, asks as "Request Password" does.
+        returnKeyType="go"
+        onSubmitEditing={requestPassword}
       />
       <FormButton label="Request Password" usable onPress={requestPassword} />
     </FormPage>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity } from 'react-native';
 
-import { SMALL_TEXT_SIZE, TEXT_SIZE } from '../../app/base/theme';
+import { mutedTextColor, SMALL_TEXT_SIZE, TEXT_SIZE } from '../../app/base/theme';
 import type { AuthScreenProps } from '../../app/base/routes';
 import { useAuthContext } from '../../app/base/session';
 import { logError } from '../../platform/log';
@@ -41,6 +41,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
       <TextInput
         style={formStyles.input}
         placeholder="Email Address"
+        placeholderTextColor={mutedTextColor}
         accessibilityLabel="Email Address"
         value={email}
         onChangeText={setEmail}
@@ -48,10 +49,14 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
       <TextInput
         style={formStyles.input}
         placeholder="Password"
+        placeholderTextColor={mutedTextColor}
         accessibilityLabel="Password"
         secureTextEntry
         value={password}
         onChangeText={setPassword}
+        // Enter, or the keyboard's go key, signs in as LOGIN does.
+        returnKeyType="go"
+        onSubmitEditing={signIn}
       />
       <FormButton label="LOGIN" usable onPress={signIn} />
       <TouchableOpacity

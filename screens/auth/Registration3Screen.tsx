@@ -1,32 +1,28 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import type { AuthScreenProps } from '../../app/base/routes';
 import { CITY_AUTOFILL, FormInput, FormPage, FormSelect, FormButton } from './formParts';
+import { useEnrolmentDraft } from './enrolmentDraft';
 import { canLeaveStep3, NO_CHOICE } from './enrolmentRules';
 import { states } from './enrolmentTables';
 
 /** Enrolment, step 3 of 4: the postal address. */
-export function Registration3Screen({
-  navigation,
-  route,
-}: AuthScreenProps<'Registration (3 of 4)'>) {
+export function Registration3Screen({ navigation }: AuthScreenProps<'Registration (3 of 4)'>) {
+  const { completeStep3 } = useEnrolmentDraft();
   const [address, setAddress] = useState('');
   const [address2, setAddress2] = useState('');
   const [city, setCity] = useState('');
   const [state, setState] = useState<string | null>(null);
   const [zip, setZip] = useState('');
+  const address2Input = useRef<TextInput>(null);
+  const cityInput = useRef<TextInput>(null);
   const usable = canLeaveStep3({ address, address2, city, state, zip });
 
   const next = () => {
     if (state === null || !usable) return;
-    navigation.navigate('Registration (4 of 4)', {
-      ...route.params,
-      address,
-      address2,
-      city,
-      state,
-      zip,
-    });
+    completeStep3({ address, address2, city, state, zip });
+    navigation.navigate('Registration (4 of 4)');
   };
 
   return (
@@ -35,17 +31,21 @@ export function Registration3Screen({
         placeholder="Home Address *"
         value={address}
         onChangeText={setAddress}
+        next={address2Input}
         textContentType="streetAddressLine1"
         autoComplete="address-line1"
       />
       <FormInput
+        ref={address2Input}
         placeholder="Apt or Suite #"
         value={address2}
         onChangeText={setAddress2}
+        next={cityInput}
         textContentType="streetAddressLine2"
         autoComplete="address-line2"
       />
       <FormInput
+        ref={cityInput}
         placeholder="City *"
         value={city}
         onChangeText={setCity}

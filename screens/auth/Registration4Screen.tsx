@@ -10,6 +10,7 @@ import { registerUser } from '../../services/account';
 import type { EnrolmentRecord } from '../../services/types';
 import { styles } from '../styles';
 import { FormInput, FormPage, FormSelect, FormButton, valueOfNumber } from './formParts';
+import { useEnrolmentDraft } from './enrolmentDraft';
 import { canSubmit, chosenNumber } from './enrolmentRules';
 import { genders, months } from './enrolmentTables';
 
@@ -22,10 +23,8 @@ const DISCLAIMER =
   ' eligible to receive those Rewards from participating merchants.';
 
 /** Enrolment, step 4 of 4: optional preferences, then the enrolment is sent. */
-export function Registration4Screen({
-  navigation,
-  route,
-}: AuthScreenProps<'Registration (4 of 4)'>) {
+export function Registration4Screen({ navigation }: AuthScreenProps<'Registration (4 of 4)'>) {
+  const { soFar, start } = useEnrolmentDraft();
   const [birthdayMonth, setBirthdayMonth] = useState<number | null>(null);
   const [anniversaryMonth, setAnniversaryMonth] = useState<number | null>(null);
   const [gender, setGender] = useState<number | null>(null);
@@ -35,23 +34,12 @@ export function Registration4Screen({
   const underWay = useRef(false);
 
   const submit = async () => {
-    if (underWay.current) return;
+    // Steps 1 to 3 are always behind this one in the stack, so their parts are there.
+    if (underWay.current || !soFar) return;
     underWay.current = true;
     setSubmitting(true);
-    const { params } = route;
-    // Exactly the enrolment's fields, whatever else the route may carry.
     const record: EnrolmentRecord = {
-      market: params.market,
-      firstName: params.firstName,
-      lastName: params.lastName,
-      phoneNumber: params.phoneNumber,
-      emailAddress: params.emailAddress,
-      password: params.password,
-      address: params.address,
-      address2: params.address2,
-      city: params.city,
-      state: params.state,
-      zip: params.zip,
+      ...soFar,
       birthdayMonth: birthdayMonth ?? 0,
       anniversaryMonth: anniversaryMonth ?? 0,
       gender: gender ?? 0,
@@ -59,7 +47,8 @@ export function Registration4Screen({
     };
     try {
       await registerUser(record);
-      showToast(REGISTERED, 10000);
+      showToast(REGISTERED, 10000, 'confirmation');
+      start();
       // Back to the sign-in screen; the four steps leave the stack.
       navigation.popTo('Login');
     } catch (error) {

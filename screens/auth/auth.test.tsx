@@ -120,7 +120,7 @@ describe('Forgot Password', () => {
     expect(serviceAnswer.mock.calls[0][0]).toContain('email=a%40b.c%26method%3DX');
     await answer(200);
     await settle();
-    expect(showToast).toHaveBeenCalledWith('Successfully reset password.', 3000);
+    expect(showToast).toHaveBeenCalledWith('Successfully reset password.', 3000, 'confirmation');
     expect(screen.getByRole('button', { name: 'LOGIN' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Request Password' })).toBeNull();
   });
@@ -144,7 +144,46 @@ describe('Forgot Password', () => {
     await openForgotPassword();
     await answer(200);
     await settle();
-    expect(showToast).toHaveBeenCalledWith('Successfully reset password.', 3000);
+    expect(showToast).toHaveBeenCalledWith('Successfully reset password.', 3000, 'confirmation');
     expect(screen.getByRole('button', { name: 'Request Password' })).toBeTruthy();
   });
+});
+
+describe('the keyboard', () => {
+  const login = jest.fn().mockResolvedValue(null);
+  it.each([
+    {
+      screenTitle: 'Login',
+      field: 'Password',
+      pressed: () =>
+        expect(login).toHaveBeenCalledWith({ username: 'alex@example.com', password: 'pw' }),
+    },
+    {
+      screenTitle: 'Forgot Password',
+      field: 'Email Address',
+      pressed: () =>
+        expect(serviceAnswer.mock.calls[0][0]).toMatch(
+          /method=ForgotPassword.*alex%40example\.com/,
+        ),
+    },
+  ])(
+    'on $screenTitle, the go key in the $field field presses the main button',
+    async ({ screenTitle, field, pressed }) => {
+      serviceAnswer.mockResolvedValue({ status: 500, text: '' });
+      renderWithProviders(<UnAuthenticatedNavigator />, { auth: { login } });
+      if (screenTitle === 'Forgot Password') {
+        fireEvent.press(screen.getByRole('link', { name: 'Forgot Password?' }));
+        await settle();
+      } else {
+        fireEvent.changeText(screen.getByPlaceholderText('Password'), 'pw');
+      }
+      fireEvent.changeText(
+        screen.getAllByPlaceholderText('Email Address').at(-1)!,
+        'alex@example.com',
+      );
+      fireEvent(screen.getAllByPlaceholderText(field).at(-1)!, 'submitEditing');
+      await settle();
+      pressed();
+    },
+  );
 });

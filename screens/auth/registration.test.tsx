@@ -1,14 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UnAuthenticatedNavigator } from '../../app/navigation/UnAuthenticatedNavigator';
-import type { Registration4Params } from '../../app/base/routes';
 import { deferred } from '../../jest/deferred';
-import { renderScreen, renderWithProviders } from '../../jest/renderWithProviders';
+import { renderWithProviders } from '../../jest/renderWithProviders';
 import { showToast } from '../../platform/toast';
 import { registerUser } from '../../services/account';
 import { getMarketList } from '../../services/merchants';
-import { Registration1Screen } from './Registration1Screen';
-import { Registration4Screen } from './Registration4Screen';
 
 jest.mock('../../services/account', () => ({ login: jest.fn(), registerUser: jest.fn() }));
 jest.mock('../../services/merchants', () => ({ getMarketList: jest.fn() }));
@@ -20,7 +17,8 @@ const markets = [
   { marketId: 3, name: 'Lakeshore' },
 ];
 
-const step4Params: Registration4Params = {
+/** What steps 1 to 3 send when filled by `fillStep1` to `fillStep3` with no changes. */
+const step4Params = {
   market: 12,
   firstName: 'Ada',
   lastName: 'Lovelace',
@@ -54,6 +52,45 @@ function tap(label: string) {
   fireEvent.press(button(label));
   act(() => jest.runAllTimers());
 }
+
+function goBack() {
+  fireEvent.press(screen.getByLabelText(/back/i));
+  act(() => jest.runAllTimers());
+}
+
+/** The sign-in stack, moved on to step 1 by "Sign Up". */
+async function openStep1() {
+  renderWithProviders(<UnAuthenticatedNavigator />);
+  fireEvent.press(screen.getByRole('link', { name: 'Sign Up' }));
+  act(() => jest.runAllTimers());
+  await screen.findByPlaceholderText('First Name *');
+}
+
+function fillStep1(firstName = step4Params.firstName) {
+  choose('Select a Market', '12');
+  type('First Name *', firstName);
+  type('Last Name *', step4Params.lastName);
+  type('Phone Number *', step4Params.phoneNumber);
+  tap('Next');
+}
+
+function fillStep2(password = step4Params.password) {
+  type('Email Address *', step4Params.emailAddress);
+  type('Confirm Email Address *', step4Params.emailAddress);
+  type('Password *', password);
+  type('Confirm Password *', password);
+  tap('Next');
+}
+
+function fillStep3(city = step4Params.city) {
+  type('Home Address *', step4Params.address);
+  type('City *', city);
+  choose('State', step4Params.state);
+  type('Zip *', step4Params.zip);
+  tap('Next');
+}
+
+const NOTHING_CHOSEN = { birthdayMonth: 0, anniversaryMonth: 0, gender: 0, promoCode: '' };
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -113,6 +150,7 @@ describe('enrolment wizard', () => {
     expect(showToast).toHaveBeenCalledWith(
       'Registration received! To complete your registration, please check your email to validate your account.',
       10000,
+      'confirmation',
     );
     act(() => jest.runAllTimers());
     expect(button('LOGIN')).toBeOnTheScreen();
@@ -122,17 +160,13 @@ describe('enrolment wizard', () => {
 
   it('keeps step 1’s "Next" grey until a market is chosen and the phone has 10 characters', async () => {
     jest.mocked(getMarketList).mockResolvedValue(markets);
-    renderScreen(Registration1Screen, {
-      name: 'Registration (1 of 4)',
-      otherRoutes: ['Registration (2 of 4)'],
-    });
-    await screen.findByPlaceholderText('First Name *');
+    await openStep1();
     type('First Name *', 'Ada');
     type('Last Name *', 'Lovelace');
     type('Phone Number *', '5551234567');
     expect(button('Next')).toBeDisabled();
     tap('Next');
-    expect(screen.queryByTestId('stand-in')).not.toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('Email Address *')).not.toBeOnTheScreen();
 
     choose('Select a Market', '3');
     type('Phone Number *', '555123456');
@@ -140,9 +174,7 @@ describe('enrolment wizard', () => {
     type('Phone Number *', '555123456-');
     expect(button('Next')).toBeEnabled();
     tap('Next');
-    expect(screen.getByTestId('stand-in')).toHaveTextContent(
-      'Registration (2 of 4) {"market":3,"firstName":"Ada","lastName":"Lovelace","phoneNumber":"555123456-"}',
-    );
+    expect(screen.getByPlaceholderText('Email Address *')).toBeOnTheScreen();
   });
 
   it.each([
@@ -150,7 +182,9 @@ describe('enrolment wizard', () => {
     ['fails', () => Promise.reject(new Error('status was 500')), true],
   ])('shows only "Failed to load market list" when the list %s', async (_, answer, toast) => {
     jest.mocked(getMarketList).mockImplementation(answer);
-    renderScreen(Registration1Screen, { name: 'Registration (1 of 4)' });
+    renderWithProviders(<UnAuthenticatedNavigator />);
+    fireEvent.press(screen.getByRole('link', { name: 'Sign Up' }));
+    act(() => jest.runAllTimers());
     expect(await screen.findByText('Failed to load market list')).toBeOnTheScreen();
     expect(screen.queryByPlaceholderText('First Name *')).not.toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Next' })).not.toBeOnTheScreen();
@@ -161,28 +195,28 @@ describe('enrolment wizard', () => {
 });
 
 describe('enrolment submission', () => {
-  function showStep4() {
-    renderScreen(Registration4Screen, {
-      name: 'Registration (4 of 4)',
-      params: step4Params,
-      otherRoutes: ['Login'],
-    });
+  async function showStep4() {
+    jest.mocked(getMarketList).mockResolvedValue(markets);
+    await openStep1();
+    fillStep1();
+    fillStep2();
+    fillStep3();
   }
 
   it('sends 0 for every choice left open and an empty promo code', async () => {
     jest.mocked(registerUser).mockResolvedValue();
-    showStep4();
+    await showStep4();
     tap('Submit');
     await act(async () => {});
     expect(jest.mocked(registerUser).mock.calls).toStrictEqual([
-      [{ ...step4Params, birthdayMonth: 0, anniversaryMonth: 0, gender: 0, promoCode: '' }],
+      [{ ...step4Params, ...NOTHING_CHOSEN }],
     ]);
   });
 
   it('ignores taps while a submission is under way', async () => {
     const answer = deferred<void>();
     jest.mocked(registerUser).mockReturnValue(answer.promise);
-    showStep4();
+    await showStep4();
     fireEvent.press(button('Submit'));
     fireEvent.press(button('Submit'));
     expect(button('Submit')).toBeDisabled();
@@ -193,13 +227,12 @@ describe('enrolment submission', () => {
 
   it('keeps every value after a failure, so the member can send again at once', async () => {
     jest.mocked(registerUser).mockRejectedValueOnce(new Error('status was 500'));
-    showStep4();
+    await showStep4();
     choose('Anniversary Month', '12');
     type('Promo Code', 'SPRING');
     tap('Submit');
     await act(async () => {});
     expect(showToast).toHaveBeenCalledWith('Failed to register user, please try again.', 3000);
-    expect(screen.queryByTestId('stand-in')).not.toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Promo Code').props.value).toBe('SPRING');
     expect(shownChoice('Anniversary Month')).toBe(12);
     expect(button('Submit')).toBeEnabled();
@@ -214,5 +247,86 @@ describe('enrolment submission', () => {
       gender: 0,
       promoCode: 'SPRING',
     });
+  });
+});
+
+describe('the enrolment record across the steps', () => {
+  beforeEach(() => {
+    jest.mocked(getMarketList).mockResolvedValue(markets);
+    jest.mocked(registerUser).mockResolvedValue();
+  });
+
+  /** The placeholders of a step's text inputs that still hold typed text. */
+  const filled = (...placeholders: string[]) =>
+    placeholders.filter((placeholder) => screen.getByPlaceholderText(placeholder).props.value);
+
+  it.each([
+    {
+      journey: 'back from step 3 to step 2, a new password, on again',
+      detour: () => {
+        goBack();
+        expect(filled('Email Address *', 'Password *')).toEqual(['Email Address *', 'Password *']);
+        fillStep2('better-secret');
+        expect(filled('Home Address *', 'City *', 'Zip *')).toEqual([]);
+        fillStep3();
+      },
+      sent: { password: 'better-secret' },
+    },
+    {
+      journey: 'back from step 4 to step 3, another city, on again',
+      detour: () => {
+        fillStep3();
+        type('Promo Code', 'SPRING');
+        goBack();
+        fillStep3('Lakeshore');
+        expect(screen.getByPlaceholderText('Promo Code').props.value).toBe('');
+      },
+      sent: { city: 'Lakeshore' },
+    },
+    {
+      journey: 'back to step 1, another first name, then steps 2 and 3 afresh',
+      detour: () => {
+        goBack();
+        goBack();
+        fillStep1('Augusta');
+        expect(filled('Email Address *', 'Password *')).toEqual([]);
+        fillStep2();
+        fillStep3();
+      },
+      sent: { firstName: 'Augusta' },
+    },
+  ])('$journey: each step sees the record as it now is', async ({ detour, sent }) => {
+    await openStep1();
+    fillStep1();
+    fillStep2();
+    detour();
+    tap('Submit');
+    await act(async () => {});
+    expect(jest.mocked(registerUser).mock.calls).toStrictEqual([
+      [{ ...step4Params, ...sent, ...NOTHING_CHOSEN }],
+    ]);
+  });
+
+  it('starts from nothing after an enrolment', async () => {
+    await openStep1();
+    fillStep1('Augusta');
+    fillStep2('first-secret');
+    fillStep3();
+    tap('Submit');
+    await act(async () => {});
+    act(() => jest.runAllTimers());
+
+    fireEvent.press(screen.getByRole('link', { name: 'Sign Up' }));
+    act(() => jest.runAllTimers());
+    await screen.findByPlaceholderText('First Name *');
+    expect(filled('First Name *', 'Last Name *', 'Phone Number *')).toEqual([]);
+    fillStep1();
+    fillStep2();
+    fillStep3();
+    tap('Submit');
+    await act(async () => {});
+    expect(jest.mocked(registerUser).mock.calls[1]).toStrictEqual([
+      { ...step4Params, ...NOTHING_CHOSEN },
+    ]);
   });
 });

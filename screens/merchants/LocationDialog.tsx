@@ -4,6 +4,7 @@ import { LARGE_TEXT_SIZE, pageColor, scrimColor, tintColor } from '../../app/bas
 import type { LocationRecord } from '../../services/types';
 import { present, shown } from '../../widgets/display';
 import { PrimaryText } from '../../widgets/Text';
+import { ToastHost } from '../../widgets/ToastHost';
 import { AddressLine, HoursLine, PhoneLink, TownLine, WebsiteLink } from './locationLines';
 
 type LocationDialogProps = {
@@ -46,6 +47,8 @@ export function LocationDialog({ location, onClose }: LocationDialogProps) {
           </View>
         )}
       </View>
+      {/* A phone draws the dialog as a window above the root's messages: it needs its own host. */}
+      {location !== null && <ToastHost />}
     </Modal>
   );
 }

@@ -1,16 +1,35 @@
 // The phones' map: the platform's own map view (Apple Maps, Google Maps on Android). Kept in a
 // .native file because the maps module cannot load in a browser.
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import MapView, { Marker } from 'react-native-maps';
 
+import { useStillWanted } from '../../app/base/stillWanted';
+import { askForPosition } from '../../platform/location';
 import { shown } from '../../widgets/display';
 import { height, width } from '../../widgets/layout';
 import { MarkerPin } from './MarkerPin';
 import type { LocationMapProps } from './region';
 
 export function LocationMap({ region, places, onSelect }: LocationMapProps) {
+  // The own-position dot needs the member's permission; refused or unavailable, the map goes
+  // on without it and says nothing.
+  const [showsPosition, setShowsPosition] = useState(false);
+  const begin = useStillWanted();
+  useEffect(() => {
+    const stillShown = begin();
+    askForPosition().then((granted) => {
+      if (stillShown()) setShowsPosition(granted);
+    });
+  }, [begin]);
+
   return (
-    <MapView style={styles.map} initialRegion={region} showsUserLocation testID="location-map">
+    <MapView
+      style={styles.map}
+      initialRegion={region}
+      showsUserLocation={showsPosition}
+      testID="location-map"
+    >
       {places.map(({ location, coordinates }, index) => (
         <Marker
           key={index}

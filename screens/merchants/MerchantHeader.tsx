@@ -32,7 +32,11 @@ export function MerchantHeaderRow({
   withDivider,
 }: MerchantHeaderRowProps) {
   const { merchantId } = merchantDetails;
-  const logo = useMemo(() => ({ uri: getMerchantLogoUrl(merchantId) }), [merchantId]);
+  // Given anew with each new details record, so a logo whose lookup failed is looked up again.
+  const logo = useMemo(
+    () => ({ uri: getMerchantLogoUrl(merchantDetails.merchantId) }),
+    [merchantDetails],
+  );
   return (
     <ListItem imageSource={logo} style={[styles.row, !withDivider && styles.noDivider]}>
       <View style={styles.parts}>

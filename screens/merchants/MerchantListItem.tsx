@@ -12,7 +12,7 @@ type MerchantListItemProps = {
 
 /** One merchant of the list: logo, name, and the site and division lines when given. */
 export function MerchantListItem({ merchant, showMerchantDetails }: MerchantListItemProps) {
-  const logo = useLogoSource(merchant.merchantId);
+  const logo = useLogoSource(merchant.merchantId, merchant);
   return (
     <TouchableListItem
       imageSource={logo}

@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { StyleSheet, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pageColor } from '../../app/base/theme';
 import type { MerchantId, MerchantScreenProps } from '../../app/base/routes';
 import type { MerchantRecord } from '../../services/types';
+import { RefreshableList } from '../../widgets/RefreshableList';
 import { LONG_LIST_WINDOW, rowKey } from '../listWindow';
 import { useMerchantList } from './loaders';
 import { MerchantListItem } from './MerchantListItem';
@@ -24,7 +25,7 @@ export function MerchantListScreen({ navigation }: MerchantScreenProps<'Merchant
 
   return (
     <SafeAreaView style={styles.screen} edges={['left', 'right']}>
-      <FlatList
+      <RefreshableList
         data={merchantList}
         renderItem={renderItem}
         keyExtractor={(merchant, index) => rowKey(merchant.merchantId, index)}

@@ -4,6 +4,7 @@ import { Platform, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderScreen, renderWithProviders, signedIn } from '../../jest/renderWithProviders';
+import { askForPosition } from '../../platform/location';
 import { openUrl } from '../../platform/openUrl';
 import { showToast } from '../../platform/toast';
 import { getMerchantLocations } from '../../services/merchants';
@@ -17,6 +18,7 @@ jest.mock('../../services/merchants', () => ({
   getMerchantLogoUrl: () => '',
 }));
 jest.mock('../../platform/toast');
+jest.mock('../../platform/location', () => ({ askForPosition: jest.fn(async () => true) }));
 jest.mock('../../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 jest.spyOn(console, 'error').mockImplementation(() => {});
 
@@ -57,6 +59,7 @@ beforeEach(() => {
   jest.mocked(getMerchantLocations).mockReset();
   jest.mocked(showToast).mockReset();
   jest.mocked(openUrl).mockClear();
+  jest.mocked(askForPosition).mockClear();
 });
 
 afterEach(() => {
@@ -107,10 +110,26 @@ describe('locations map', () => {
     screen.queryByTestId('location-dialog') &&
     within(screen.getByTestId('location-dialog')).getByRole('header');
 
-  it('opens on the region around the locations, with one marker each and the member’s place', async () => {
+  it.each([
+    ['granted', true],
+    ['refused or unavailable', false],
+  ])(
+    'asks for the position as it opens; %s, the dot shows or not, silently',
+    async (_, granted) => {
+      jest.mocked(askForPosition).mockResolvedValueOnce(granted);
+      show(MapScreen, [pier]);
+      const map = await screen.findByTestId('location-map');
+      await act(async () => {});
+      expect(askForPosition).toHaveBeenCalledTimes(1);
+      expect(map.props.showsUserLocation).toBe(granted);
+      expect(screen.getByTestId('location-marker-0')).toBeOnTheScreen();
+      expect(showToast).not.toHaveBeenCalled();
+    },
+  );
+
+  it('opens on the region around the locations, with one marker each', async () => {
     show(MapScreen, [pier, market]);
     const map = await screen.findByTestId('location-map');
-    expect(map.props.showsUserLocation).toBe(true);
     const region = map.props.initialRegion;
     expect(region.latitude).toBeCloseTo(40.25);
     expect(region.longitude).toBeCloseTo(-75.1);

@@ -4,7 +4,7 @@ import { pageColor } from '../../app/base/theme';
 import { HeaderImage } from '../../app/base/HeaderImage';
 import type { CardScreenProps } from '../../app/base/routes';
 import { useAuthContext } from '../../app/base/session';
-import { BarcodeImage } from '../../widgets/BarcodeImage';
+import { BarcodeImage, isPictureRecord } from '../../widgets/BarcodeImage';
 import { shown } from '../../widgets/display';
 import { useFullBrightness } from '../useFullBrightness';
 
@@ -13,12 +13,15 @@ export function CardScreen(_props: CardScreenProps<'My Card'>) {
   const { user } = useAuthContext();
   useFullBrightness();
   const cardNumber = shown(user?.cardNumber);
+  // A restored record may hold anything here; only a picture record draws (a bare 0 or NaN in a
+  // View would crash a phone).
+  const barcode = user?.barcodeImage;
   return (
     <View style={styles.page}>
       <HeaderImage />
-      {user?.barcodeImage && (
+      {isPictureRecord(barcode) && (
         <BarcodeImage
-          barcode={user.barcodeImage}
+          barcode={barcode}
           accessibilityLabel={`Membership card barcode, card number ${cardNumber}`}
         />
       )}

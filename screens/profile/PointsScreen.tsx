@@ -38,7 +38,7 @@ export function ProgressBar({ earned, needed, label }: ProgressBarProps) {
 }
 
 function PointsRow({ points }: { points: PointsRecord }) {
-  const logo = useLogoSource(points.merchantId);
+  const logo = useLogoSource(points.merchantId, points);
   const perk = shown(points.rewardPerk);
   return (
     <ListItem imageSource={logo} style={styles.row}>

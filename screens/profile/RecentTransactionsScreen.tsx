@@ -12,7 +12,7 @@ import { useLogoSource } from '../logoSource';
 import { useRecentTransactions } from './pointsLoaders';
 
 function TransactionRow({ transaction }: { transaction: TransactionRecord }) {
-  const logo = useLogoSource(transaction.merchantId);
+  const logo = useLogoSource(transaction.merchantId, transaction);
   return (
     <ListItem imageSource={logo}>
       <PrimaryText style={styles.name}>{shown(transaction.name)}</PrimaryText>

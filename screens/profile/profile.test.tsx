@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, Image, Platform, StyleSheet, type AppStateStatus } from 'react-native';
 
+import { textOutsideText } from '../../jest/hostTree';
 import { renderScreen, signedIn } from '../../jest/renderWithProviders';
 import { getBrightness, setBrightness } from '../../platform/brightness';
 import { openUrl } from '../../platform/openUrl';
@@ -43,13 +44,24 @@ describe('My Card', () => {
     expect(screen.getByText(CARD)).toBeTruthy();
   });
 
-  it('shows the logo and the card number only when there is no barcode', () => {
-    showCard({ cardNumber: CARD });
-    expect(screen.queryByLabelText(/barcode/)).toBeNull();
-    expect(screen.getByLabelText('Corvana Rewards')).toBeTruthy();
-    expect(screen.getByText(CARD)).toBeTruthy();
-    expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(1);
-  });
+  it.each<[string, unknown]>([
+    ['no barcode', undefined],
+    ['a barcode of 0', 0],
+    ['a barcode of NaN', NaN],
+    ['a barcode of an empty text', ''],
+    ['a barcode of true', true],
+    ['a barcode without its size', { image: BARCODE.image }],
+  ])(
+    'shows the logo and the card number only for %s, drawing nothing a phone refuses',
+    (_, barcodeImage) => {
+      const { toJSON } = showCard({ cardNumber: CARD, barcodeImage });
+      expect(screen.queryByLabelText(/barcode/)).toBeNull();
+      expect(screen.getByLabelText('Corvana Rewards')).toBeTruthy();
+      expect(screen.getByText(CARD)).toBeTruthy();
+      expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(1);
+      expect(textOutsideText(toJSON())).toEqual([]);
+    },
+  );
 });
 
 describe('full brightness on My Card', () => {

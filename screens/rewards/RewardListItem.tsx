@@ -13,7 +13,7 @@ type RewardListItemProps = {
 
 /** One reward of the member: the merchant's logo, the reward's name and its four facts. */
 export function RewardListItem({ reward, showRewardDetails }: RewardListItemProps) {
-  const logo = useLogoSource(reward.merchantId);
+  const logo = useLogoSource(reward.merchantId, reward);
   return (
     <TouchableListItem
       imageSource={logo}

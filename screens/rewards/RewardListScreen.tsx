@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { StyleSheet, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pageColor } from '../../app/base/theme';
 import type { MerchantId, RewardScreenProps } from '../../app/base/routes';
 import type { RewardRecord } from '../../services/types';
+import { RefreshableList } from '../../widgets/RefreshableList';
 import { LONG_LIST_WINDOW, rowKey } from '../listWindow';
 import { useRewardList } from './loaders';
 import { RewardListItem } from './RewardListItem';
@@ -25,7 +26,7 @@ export function RewardListScreen({ navigation }: RewardScreenProps<'My Rewards'>
 
   return (
     <SafeAreaView style={styles.screen} edges={['left', 'right']}>
-      <FlatList
+      <RefreshableList
         data={rewardList}
         renderItem={renderItem}
         keyExtractor={(reward, index) => rowKey(reward.rewardId, index)}
