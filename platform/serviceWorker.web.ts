@@ -4,6 +4,7 @@
 // the files and a kept copy would hide every edit.
 
 const WORKER_URL = '/service-worker.js';
+const SETTLE_MS = 2000;
 
 let registered = false;
 
@@ -30,6 +31,10 @@ export function registerServiceWorker(): void {
         // Without the worker the app still runs; it only does not start offline.
       });
   };
-  if ('requestIdleCallback' in window) window.requestIdleCallback(start, { timeout: 5000 });
-  else setTimeout(start, 1000);
+  // Well after the first screen: the screens of a start draw over several frames, and the
+  // registration's work on the page's thread must not fall between them.
+  setTimeout(() => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(start, { timeout: 5000 });
+    else start();
+  }, SETTLE_MS);
 }
