@@ -13,6 +13,8 @@ const config: ExpoConfig = {
   version,
   orientation: 'portrait',
   icon: './assets/icon.png',
+  // Links into the app on phones: corvana://merchants/101 opens that merchant.
+  scheme: 'corvana',
   userInterfaceStyle: 'light',
   ios: {
     supportsTablet: true,
@@ -53,6 +55,7 @@ const config: ExpoConfig = {
   ],
   web: {
     favicon: './assets/icon.png',
+    themeColor: '#8cc63f',
     bundler: 'metro',
     output: 'single',
   },

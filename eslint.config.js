@@ -56,6 +56,8 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       'coverage/*',
+      // Generated from web/service-worker.ts.
+      'public/service-worker.js',
     ],
   },
   {

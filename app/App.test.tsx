@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Linking, Platform, StyleSheet, Text } from 'react-native';
 
 import { jpegOf, PICTURE_SIZE } from '../jest/fakePictures';
 import { httpGetBytes, httpGetText } from '../platform/http';
@@ -105,6 +105,34 @@ describe('the signed-in tabs', () => {
     fireEvent.press(screen.getByLabelText('My Profile, back'));
     await settle();
     expect(screen.getByText(`Corvana v4.0.0`)).toBeTruthy();
+  });
+});
+
+describe('a link into the app', () => {
+  const openWith = async (link: string) => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValueOnce(link);
+    render(<App />);
+    await settle();
+  };
+
+  it("opens a merchant's details over the merchant list for a stored member", async () => {
+    await AsyncStorage.setItem('user', JSON.stringify(MEMBER));
+    serviceAnswer.mockResolvedValue({ status: 500, text: '' });
+    await openWith('corvana://merchants/101');
+    expect(screen.getAllByText('Merchant').length).toBeGreaterThan(0);
+    const asked = serviceAnswer.mock.calls
+      .map(([url]) => url)
+      .find((url) => /MerchantDetail/.test(url));
+    expect(asked).toMatch(/MerchantID=101(&|$)/);
+    fireEvent.press(screen.getByLabelText(/back/i));
+    await settle();
+    expect(screen.getAllByText('Merchants').length).toBeGreaterThan(1); // header title and tab label
+  });
+
+  it('shows Login to a visitor with no stored member', async () => {
+    await openWith('corvana://merchants/101');
+    expect(screen.getByPlaceholderText('Email Address')).toBeTruthy();
+    expect(serviceAnswer).not.toHaveBeenCalled();
   });
 });
 

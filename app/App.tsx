@@ -4,17 +4,30 @@ import { Button, Dimensions, Platform, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { logError } from '../platform/log';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { ToastHost } from '../widgets/ToastHost';
 import { LoadingContent } from './base/LoadingContent';
 import { AuthenticatedNavigator } from './navigation/AuthenticatedNavigator';
+import { documentTitle, linking } from './navigation/linking';
 import { UnAuthenticatedNavigator } from './navigation/onDemand';
+import { PageColumn } from './PageColumn';
 import { AuthContext, useAuthReducer } from './base/session';
 
-/** The navigation container, the session store and the gate that picks the navigator. */
+/**
+ * The navigation container, the session store and the gate that picks the navigator. The
+ * container follows the address (the browser's location and history, links on phones); it is
+ * ready once the gate first opens on a navigator, that is once the first screen is drawn.
+ */
 function SessionRoot() {
   const store = useAuthReducer();
   return (
-    <NavigationContainer>
+    <NavigationContainer
+      linking={linking}
+      documentTitle={documentTitle}
+      onReady={registerServiceWorker}
+      // Phones ask for the link that opened the app before the first route is known.
+      fallback={<LoadingContent isLoading>{null}</LoadingContent>}
+    >
       <AuthContext.Provider value={store}>
         <LoadingContent isLoading={store.isLoading}>
           {() => (store.isLoggedIn ? <AuthenticatedNavigator /> : <UnAuthenticatedNavigator />)}
@@ -73,11 +86,13 @@ export function App() {
   const [attempt, setAttempt] = useState(0);
   return (
     <SafeAreaProvider initialMetrics={WEB_METRICS}>
-      <RenderFailureBoundary onRetry={() => setAttempt((count) => count + 1)}>
-        <SessionRoot key={attempt} />
-      </RenderFailureBoundary>
-      {/* Last, over everything, so a toast outlives the screen that showed it. */}
-      <ToastHost />
+      <PageColumn>
+        <RenderFailureBoundary onRetry={() => setAttempt((count) => count + 1)}>
+          <SessionRoot key={attempt} />
+        </RenderFailureBoundary>
+        {/* Last, over everything, so a toast outlives the screen that showed it. */}
+        <ToastHost />
+      </PageColumn>
     </SafeAreaProvider>
   );
 }

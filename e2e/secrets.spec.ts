@@ -1,6 +1,7 @@
 // After journeys that sign in, fail to sign in, reset a password, enrol and browse with failing
-// calls, no console message, error-log line, stored entry, drawn text (toasts included) or line
-// of the service's request log holds the access token or a password typed during the run.
+// calls, no console message, error-log line, stored entry, drawn text (toasts included), address
+// or link target, or line of the service's request log holds the access token or a password typed
+// during the run.
 // Request URLs carry the token by the service's protocol and are left out.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -26,26 +27,54 @@ const SECRETS = [TOKEN, ALEX.password, SAM.password, WRONG_PASSWORD, NEWCOMER.pa
 
 /**
  * Hands every text the page draws to the test as it appears, so toasts that have gone again and
- * pages left by a reload are caught too.
+ * pages left by a reload are caught too; and with them the page's address and every link target
+ * drawn (a screen's parameters could land in either).
  */
 const RECORD_DRAWN_TEXT = `
   new MutationObserver((changes) => {
     const texts = [];
+    const links = [location.href];
+    const addLinks = (element) => {
+      for (const linked of [element, ...element.querySelectorAll('[href]')]) {
+        const target = linked.getAttribute('href');
+        if (target) links.push(target);
+      }
+    };
     for (const change of changes) {
       if (change.type === 'characterData') texts.push(change.target.data);
-      for (const node of change.addedNodes) if (node.textContent) texts.push(node.textContent);
+      if (change.type === 'attributes') addLinks(change.target);
+      for (const node of change.addedNodes) {
+        if (node.textContent) texts.push(node.textContent);
+        if (node instanceof Element) addLinks(node);
+      }
     }
     if (texts.length > 0) window.__recordDrawn(texts);
-  }).observe(document, { subtree: true, childList: true, characterData: true });
+    window.__recordLinks(links);
+  }).observe(document, {
+    subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['href'],
+  });
 `;
 
-type Traces = { console: string[]; drawn: string[] };
+type Traces = { console: string[]; drawn: string[]; links: string[] };
+
+/** An address as written and as read, since a secret in one would be percent-encoded. */
+function bothForms(address: string): string[] {
+  try {
+    return [address, decodeURIComponent(address)];
+  } catch {
+    return [address];
+  }
+}
 
 async function watch(page: Page): Promise<Traces> {
-  const traces: Traces = { console: [], drawn: [] };
+  const traces: Traces = { console: [], drawn: [], links: [] };
   page.on('console', (message) => traces.console.push(message.text()));
   page.on('pageerror', (error) => traces.console.push(`${error.message}\n${error.stack ?? ''}`));
+  page.on('framenavigated', (frame) => traces.links.push(...bothForms(frame.url())));
   await page.exposeFunction('__recordDrawn', (texts: string[]) => traces.drawn.push(...texts));
+  await page.exposeFunction('__recordLinks', (links: string[]) =>
+    traces.links.push(...links.flatMap(bothForms)),
+  );
   await page.addInitScript(RECORD_DRAWN_TEXT);
   // The fixture opened the page before the recorders were added: start again under them.
   await page.reload();
@@ -64,11 +93,13 @@ async function expectNoSecrets(page: Page, traces: Traces): Promise<void> {
     'console message or error-log line': traces.console,
     'stored entry': stored,
     'drawn text or toast': drawn,
+    'link target or address': traces.links,
     "line of the service's request log": requestLog,
   };
   // The recorders saw what they should: the error log's lines and the toasts shown.
   expect(traces.console.some((line) => line.includes(', status was '))).toBe(true);
   expect(drawn.some((text) => text.includes('please try again.'))).toBe(true);
+  expect(traces.links.some((link) => link.includes('/login'))).toBe(true);
   for (const [place, lines] of Object.entries(places)) {
     SECRETS.forEach((secret, index) => {
       const found = lines.filter((line) => line.includes(secret)).length;

@@ -42,6 +42,8 @@ const NOT_IN_BUNDLE = new Set([
   'tools',
   'jest',
   'assets/src',
+  // The service worker's source; the web build carries its bundle from public/.
+  'web',
   'test-results',
   'playwright-report',
   'coverage',

@@ -35,7 +35,12 @@ export type RewardStackParamList = {
   Reward: { merchantId: MerchantId; campaignId: unknown };
   Locations: { merchantId: MerchantId };
   Map: { merchantId: MerchantId };
-  'Redemption Code': { rewardDetails: RewardDetailsRecord };
+  /** From "Tap to Redeem" with the reward's record; from an address with its ids only. */
+  'Redemption Code': {
+    merchantId: MerchantId;
+    campaignId: unknown;
+    rewardDetails?: RewardDetailsRecord;
+  };
 };
 
 export type ProfileStackParamList = {

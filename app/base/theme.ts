@@ -14,6 +14,8 @@ export const dividerColor = 'lightgray';
 
 /** Behind pages, inputs and menu rows. */
 export const pageColor = 'white';
+/** The browser window around the app's column when the window is wider than a phone. */
+export const windowColor = '#e9edf1';
 /** Texts and borders drawn on a coloured button. */
 export const onButtonColor = 'white';
 /** A button that cannot be used yet. */

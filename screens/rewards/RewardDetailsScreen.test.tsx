@@ -129,14 +129,14 @@ describe('reward details', () => {
     },
   );
 
-  it('opens the redemption code with the whole record and sends nothing', async () => {
+  it('opens the redemption code with the whole record and its ids, and sends nothing', async () => {
     jest.mocked(getMerchantDetails).mockResolvedValue(merchantDetails);
     jest.mocked(getRewardDetails).mockResolvedValue(rewardDetails);
     showReward();
     fireEvent.press(await screen.findByText('Tap to Redeem'));
     act(() => jest.runAllTimers());
     expect(screen.getByTestId('stand-in')).toHaveTextContent(
-      `Redemption Code ${JSON.stringify({ rewardDetails })}`,
+      `Redemption Code ${JSON.stringify({ merchantId: 57, campaignId: 9, rewardDetails })}`,
     );
     expect(getRewardDetails).toHaveBeenCalledTimes(1);
     expect(getMerchantDetails).toHaveBeenCalledTimes(1);

@@ -28,6 +28,11 @@ function RewardBox({ rewardDetails, onRedeem }: RewardBoxProps) {
   );
 }
 
+/** What a reward's screens show when its records could not be loaded. */
+export function RewardFailure() {
+  return <PrimaryText>Failed to load reward details</PrimaryText>;
+}
+
 /** One reward under its merchant's header; shown once both of its loads have ended. */
 export function RewardDetailsScreen({ route, navigation }: RewardScreenProps<'Reward'>) {
   const { merchantId, campaignId } = route.params;
@@ -41,10 +46,11 @@ export function RewardDetailsScreen({ route, navigation }: RewardScreenProps<'Re
         const { merchantDetails } = merchant;
         const { rewardDetails } = reward;
         if (merchantDetails === null || rewardDetails === null) {
-          return <PrimaryText>Failed to load reward details</PrimaryText>;
+          return <RewardFailure />;
         }
         // Redeeming only shows the code: nothing is sent and nothing changes.
-        const redeem = () => navigation.navigate('Redemption Code', { rewardDetails });
+        const redeem = () =>
+          navigation.navigate('Redemption Code', { merchantId, campaignId, rewardDetails });
         return (
           <ScrollView style={styles.page}>
             <RewardHeader merchantDetails={merchantDetails} navigation={navigation} />

@@ -1,11 +1,16 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderScreen } from '../../jest/renderWithProviders';
+import { renderScreen, signedIn } from '../../jest/renderWithProviders';
 import { setBrightness } from '../../platform/brightness';
+import { showToast } from '../../platform/toast';
+import { getRewardDetails } from '../../services/rewards';
 import type { RewardDetailsRecord } from '../../services/types';
 import { REDEMPTION_TERMS, RewardRedemptionScreen } from './RewardRedemptionScreen';
 
+jest.mock('../../services/rewards', () => ({ getRewardDetails: jest.fn() }));
+jest.mock('../../platform/toast');
+jest.spyOn(console, 'error').mockImplementation(() => {});
 jest.mock('../../platform/brightness', () => ({
   getBrightness: jest.fn(async () => 0.3),
   setBrightness: jest.fn(async () => {}),
@@ -22,7 +27,10 @@ const styleOf = (element: { props: { style?: unknown } }) =>
 
 describe('redemption code', () => {
   it('shows the barcode at 0.8 of its size, the code, the expiry and the terms', async () => {
-    renderScreen(RewardRedemptionScreen, { name: 'Redemption Code', params: { rewardDetails } });
+    renderScreen(RewardRedemptionScreen, {
+      name: 'Redemption Code',
+      params: { merchantId: 57, campaignId: 9, rewardDetails },
+    });
 
     const barcode = screen.getByLabelText('Redemption code barcode, code 4711');
     expect(styleOf(barcode)).toMatchObject({ width: 240, height: 80 });
@@ -44,5 +52,45 @@ describe('redemption code', () => {
     );
     // Raised to full for the scanner while the code is shown.
     await waitFor(() => expect(setBrightness).toHaveBeenCalledWith(1));
+    expect(getRewardDetails).not.toHaveBeenCalled();
+  });
+});
+
+describe('redemption code opened from its address', () => {
+  const user = { customerId: 501, cardNumber: '16396354110001' };
+  const openFromAddress = () =>
+    renderScreen(RewardRedemptionScreen, {
+      name: 'Redemption Code',
+      params: { merchantId: 57, campaignId: 'S9' },
+      auth: signedIn(user),
+    });
+
+  beforeEach(() => {
+    jest.mocked(getRewardDetails).mockReset();
+    jest.mocked(showToast).mockReset();
+    jest.mocked(setBrightness).mockClear();
+  });
+
+  it("loads the reward by the address's ids, with the spinner meanwhile", async () => {
+    let answer!: (record: RewardDetailsRecord) => void;
+    jest.mocked(getRewardDetails).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    openFromAddress();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(getRewardDetails).toHaveBeenCalledWith(user, 57, 'S9');
+    answer(rewardDetails);
+    expect(await screen.findByText('4711')).toBeOnTheScreen();
+    expect(screen.getByText('Expires On: March 07, 2020')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it("shows the reward's failure text when the load fails", async () => {
+    jest.mocked(getRewardDetails).mockRejectedValue(new Error('Failed to retrieve reward details'));
+    openFromAddress();
+    expect(await screen.findByText('Failed to load reward details')).toBeOnTheScreen();
+    expect(showToast).toHaveBeenCalledWith(
+      'Failed to fetch reward details, please try again.',
+      3000,
+    );
+    expect(setBrightness).not.toHaveBeenCalledWith(1);
   });
 });

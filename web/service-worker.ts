@@ -1,0 +1,56 @@
+// The web app's service worker: it keeps what the app needs to start, so that a member who has
+// opened the app once can open it again without a connection and show the stored card. It keeps
+// the app's own files only: member service answers, barcodes and logos always go to the network
+// (the app keeps pictures in its own 24-hour cache).
+import { clientsClaim } from 'workbox-core';
+import { ExpirationPlugin } from 'workbox-expiration';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { CacheFirst, NetworkFirst } from 'workbox-strategies';
+
+declare const self: ServiceWorkerGlobalScope;
+
+const PAGE_CACHE = 'corvana-page';
+const FILE_CACHE = 'corvana-files';
+
+// Every address of the app is answered with the same page, so one copy stands for all of them.
+const PAGE_KEY = new URL('/', self.location.origin).href;
+
+// The service host's paths and the test controls share the origin but are no pages of the app.
+const NOT_PAGES = [/^\/corvana(\/|$)/, /^\/__test__\//];
+
+// A new build's page comes first whenever there is a connection; the copy serves only without one.
+registerRoute(
+  new NavigationRoute(
+    new NetworkFirst({
+      cacheName: PAGE_CACHE,
+      plugins: [{ cacheKeyWillBeUsed: async () => PAGE_KEY }],
+    }),
+    { denylist: NOT_PAGES },
+  ),
+);
+
+// Scripts, fonts and packaged pictures carry a content hash in their names: a name never
+// changes its content, so the copy is always good. Older builds' files age out.
+registerRoute(
+  ({ url, sameOrigin }) =>
+    sameOrigin && (url.pathname.startsWith('/_expo/') || url.pathname.startsWith('/assets/')),
+  new CacheFirst({
+    cacheName: FILE_CACHE,
+    plugins: [new ExpirationPlugin({ maxEntries: 120, purgeOnQuotaError: true })],
+  }),
+);
+
+// The page that registered the worker was loaded before the worker ran: keep a copy of it now.
+// The page then sends the files it loaded (Workbox's "CACHE_URLS" message) to be kept as well.
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(PAGE_CACHE)
+      .then((cache) => cache.add(PAGE_KEY))
+      .catch(() => undefined),
+  );
+});
+
+// A new build's worker takes over at once: the page it serves is the network's when online.
+void self.skipWaiting();
+clientsClaim();
