@@ -86,10 +86,9 @@ const restoreAction = (user: UserRecord | null): AuthAction =>
  * The state the store starts in. Where the device store answers at once (the web), the restore
  * happens here, so the first render already shows the tabs or Login and no spinner comes first;
  * elsewhere the store starts in `INITIAL_STATE` and the restore reads the store after the first
- * render. Both give the same outcome for the same stored text. The web entry asks it too, to
- * know whether the first screen is Home.
+ * render. Both give the same outcome for the same stored text.
  */
-export function startingState(): SessionState {
+function startingState(): SessionState {
   if (!readItemNow) return INITIAL_STATE;
   let user: UserRecord | null = null;
   try {
@@ -100,9 +99,25 @@ export function startingState(): SessionState {
   return authReducer(INITIAL_STATE, restoreAction(user));
 }
 
+// The web entry asks for the starting state before the first store exists (to know whether the
+// first screen is Home); that store then takes the same answer instead of reading again.
+let askedAhead: SessionState | null = null;
+
+/** The starting state, read now and kept for the first store created after. */
+export function startingStateAhead(): SessionState {
+  askedAhead ??= startingState();
+  return askedAhead;
+}
+
+function takeStartingState(): SessionState {
+  const state = askedAhead ?? startingState();
+  askedAhead = null;
+  return state;
+}
+
 /** Creates the session store, restores the stored member once, and gives the store value. */
 export function useAuthReducer(): AuthContextValue {
-  const [state, dispatch] = useReducer(authReducer, undefined, startingState);
+  const [state, dispatch] = useReducer(authReducer, undefined, takeStartingState);
 
   useEffect(() => {
     if (readItemNow) return;

@@ -4,7 +4,8 @@
 import { useLayoutEffect, useState, type ComponentType } from 'react';
 
 import { LoadingContent } from '../base/LoadingContent';
-import { startingState } from '../base/session';
+import { startingStateAhead } from '../base/session';
+import { useStillWanted } from '../base/stillWanted';
 
 type Deferred = typeof import('./deferred');
 type NavigatorName = {
@@ -42,7 +43,7 @@ export function preloadDeferred(): void {
  * after the navigation container has settled on the address leaves the page title behind.
  */
 export function startWhenFirstScreenReady(start: () => void): void {
-  if (startingState().isLoggedIn && window.location.pathname === '/') {
+  if (startingStateAhead().isLoggedIn && window.location.pathname === '/') {
     start();
     return;
   }
@@ -57,17 +58,15 @@ function onDemand(name: NavigatorName): ComponentType {
   function OnDemandNavigator() {
     const [loaded, setLoaded] = useState(deferred);
     const [failure, setFailure] = useState<unknown>(null);
+    const begin = useStillWanted();
     useLayoutEffect(() => {
       if (loaded) return;
-      let current = true;
+      const wanted = begin();
       loadDeferred().then(
-        (module) => current && setLoaded(module),
-        (error: unknown) => current && setFailure(() => error),
+        (module) => wanted() && setLoaded(module),
+        (error: unknown) => wanted() && setFailure(() => error),
       );
-      return () => {
-        current = false;
-      };
-    }, [loaded]);
+    }, [loaded, begin]);
     // A chunk that cannot load fails the render, for the root's "Try again".
     if (failure) throw failure;
     if (!loaded) return <LoadingContent isLoading>{null}</LoadingContent>;
