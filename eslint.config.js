@@ -2,38 +2,28 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-const APP_FOLDERS = ['./app', './screens', './widgets', './services', './platform'];
+// The app's layers, from the composition root down. Each may import only the layers after it.
+const LAYERS = ['./app', './screens', './widgets', './base', './services', './platform'];
+
+const LAYER_RULES = {
+  './screens': 'Screens never import the composition root.',
+  './widgets': 'Widgets never import screens or the composition root.',
+  './base': 'The app-wide base stands on services/ and platform/ alone.',
+  './services': 'services/ stand on platform/ alone.',
+  './platform': 'platform/ adapts the phone and imports nothing of the app.',
+};
 
 /** What each layer must not import, as zones of import/no-restricted-paths. */
 function layerZones() {
-  const root = (target) => ({
+  const against = LAYERS.slice(1).map((target) => ({
     target,
-    from: './app',
-    except: ['./base'],
-    message: 'Only the composition root imports the root and the navigators.',
-  });
+    from: LAYERS.slice(0, LAYERS.indexOf(target)),
+    message: LAYER_RULES[target],
+  }));
   return [
+    ...against,
     {
-      target: './platform',
-      from: APP_FOLDERS.filter((folder) => folder !== './platform'),
-      message: 'platform/ adapts the phone and imports nothing of the app.',
-    },
-    {
-      target: './services',
-      from: ['./app', './screens', './widgets'],
-      message: 'services/ stand on platform/ alone.',
-    },
-    {
-      target: './app/base',
-      from: ['./screens', './widgets'],
-      message: 'The app-wide base stands on services/ and platform/ alone.',
-    },
-    root('./app/base'),
-    { target: './widgets', from: './screens', message: 'Widgets never import screens.' },
-    root('./widgets'),
-    root('./screens'),
-    {
-      target: APP_FOLDERS,
+      target: LAYERS,
       from: ['./member-service', './e2e', './bench', './tools', './jest'],
       message:
         'The app never imports the member service, the journeys, benchmarks, tools or test helpers.',
@@ -61,10 +51,10 @@ module.exports = defineConfig([
     ],
   },
   {
-    // Imports point one way: the composition root (app/ outside app/base) → screens → widgets →
-    // the app-wide base (app/base) → services → platform. Tests may reach across the layers and
-    // into jest/; the app's own code never does.
-    files: ['{app,screens,widgets,services,platform}/**/*.{ts,tsx}'],
+    // Imports point one way: the composition root (app/) → screens → widgets → the app-wide base
+    // (base/) → services → platform. Tests may reach across the layers and into jest/; the app's
+    // own code never does.
+    files: ['{app,screens,widgets,base,services,platform}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/__mocks__/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones() }],

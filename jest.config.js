@@ -5,7 +5,7 @@ if (require('fs').existsSync(`${__dirname}/.env`)) process.loadEnvFile(`${__dirn
 // client never asks which platform it is on, so its tests run once; the local member service is
 // tested on plain Node.
 const setupFiles = ['<rootDir>/jest/setup.ts'];
-const appTests = ['<rootDir>/{app,widgets,screens,platform}/**/*.test.{ts,tsx}'];
+const appTests = ['<rootDir>/{app,screens,widgets,base,platform}/**/*.test.{ts,tsx}'];
 const serviceTests = ['<rootDir>/services/**/*.test.{ts,tsx}'];
 
 module.exports = {

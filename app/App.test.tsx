@@ -6,12 +6,12 @@ import { Linking, Platform, StyleSheet, Text } from 'react-native';
 import { jpegOf, PICTURE_SIZE } from '../jest/fakePictures';
 import { httpGetBytes, httpGetText } from '../platform/http';
 import { getImageSize } from '../platform/imageSize';
-import { showToast } from '../platform/toast';
+import { showToast } from '../base/toast';
 import { App, RenderFailureBoundary } from './App';
 
 jest.mock('../platform/http');
 jest.mock('../platform/imageSize');
-jest.mock('../platform/toast');
+jest.mock('../base/toast');
 jest.mock('../platform/brightness');
 jest.spyOn(console, 'error').mockImplementation(() => {});
 

@@ -6,12 +6,12 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { logError } from '../platform/log';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { ToastHost } from '../widgets/ToastHost';
-import { LoadingContent } from './base/LoadingContent';
+import { LoadingContent } from '../widgets/LoadingContent';
 import { AuthenticatedNavigator } from './navigation/AuthenticatedNavigator';
 import { documentTitle, linking } from './navigation/linking';
 import { UnAuthenticatedNavigator } from './navigation/onDemand';
 import { PageColumn } from './PageColumn';
-import { AuthContext, useAuthReducer } from './base/session';
+import { AuthContext, useAuthReducer } from '../base/session';
 
 /**
  * The navigation container, the session store and the gate that picks the navigator. The

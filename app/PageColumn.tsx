@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { COLUMN_MAX_WIDTH } from '../widgets/layout';
-import { pageColor, windowColor } from './base/theme';
+import { pageColor, windowColor } from '../base/theme';
 
 /**
  * In a browser the app stands in a centred column no wider than a phone, on a quiet page; its

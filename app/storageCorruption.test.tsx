@@ -25,7 +25,7 @@ import { App } from './App';
 
 jest.mock('../platform/http');
 jest.mock('../platform/imageSize');
-jest.mock('../platform/toast');
+jest.mock('../base/toast');
 jest.mock('../platform/brightness', () => ({
   getBrightness: jest.fn(async () => 0.5),
   setBrightness: jest.fn(async () => undefined),

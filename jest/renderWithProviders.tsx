@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { stackScreenOptions } from '../app/navigation/stackOptions';
-import { AuthContext, INITIAL_STATE, type AuthContextValue } from '../app/base/session';
+import { AuthContext, INITIAL_STATE, type AuthContextValue } from '../base/session';
 import type { UserRecord } from '../services/types';
 
 /** A signed-in session value; the login operation is a jest mock unless one is given. */

@@ -54,7 +54,7 @@ jest.mock('../services/imageCache', () => ({
   lookUpImage: jest.fn(async () => null),
   rememberedImage: jest.fn(() => undefined),
 }));
-jest.mock('../platform/toast');
+jest.mock('../base/toast');
 jest.mock('../platform/brightness', () => ({
   getBrightness: jest.fn(async () => 0.5),
   setBrightness: jest.fn(async () => undefined),

@@ -3,8 +3,8 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { reportFailure } from '../app/base/failures';
-import { useStillWanted } from '../app/base/stillWanted';
+import { reportFailure } from '../base/failures';
+import { useStillWanted } from '../base/stillWanted';
 
 export type OneShotOptions<T> = {
   /** The call to make, or null when there is nothing to fetch (no member signed in). */

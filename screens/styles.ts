@@ -13,7 +13,7 @@ import {
   primaryColor,
   tintColor,
   warningColor,
-} from '../app/base/theme';
+} from '../base/theme';
 
 /**
  * The space above a screen's column: the status bar's height plus 16. The safe area's top inset

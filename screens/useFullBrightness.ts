@@ -5,7 +5,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { useStillWanted } from '../app/base/stillWanted';
+import { useStillWanted } from '../base/stillWanted';
 import { getBrightness, setBrightness } from '../platform/brightness';
 import { logError } from '../platform/log';
 

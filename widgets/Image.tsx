@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useStillWanted } from '../app/base/stillWanted';
+import { useStillWanted } from '../base/stillWanted';
 import { lookUpImage, rememberedImage } from '../services/imageCache';
 
 /** A remote picture by URL, or a picture packaged with the app (a require() number). */

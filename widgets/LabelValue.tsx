@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { SMALL_TEXT_SIZE } from '../app/base/theme';
+import { SMALL_TEXT_SIZE } from '../base/theme';
 import { shown } from './display';
 import { PrimaryText, SecondaryText } from './Text';
 

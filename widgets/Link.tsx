@@ -7,8 +7,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { reportFailure } from '../app/base/failures';
-import { secondaryColor, TEXT_SIZE } from '../app/base/theme';
+import { reportFailure } from '../base/failures';
+import { secondaryColor, TEXT_SIZE } from '../base/theme';
 import { openUrl } from '../platform/openUrl';
 import { shown } from './display';
 

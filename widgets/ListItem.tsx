@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { dividerColor, ICON_SIZE } from '../app/base/theme';
-import { Icon } from '../app/base/icons';
+import { dividerColor, ICON_SIZE } from '../base/theme';
+import { Icon } from './icons';
 import { Image, type ImageSource } from './Image';
 
 type ListItemProps = {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { TEXT_SIZE, tintColor } from '../app/base/theme';
+import { TEXT_SIZE, tintColor } from '../base/theme';
 
 type TextProps = { children?: ReactNode; style?: StyleProp<TextStyle> };
 

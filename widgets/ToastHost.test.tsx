@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { showToast } from '../platform/toast';
+import { showToast } from '../base/toast';
 import { ToastHost } from './ToastHost';
 
 const LONG =

@@ -1,14 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  confirmationColor,
-  failureColor,
-  pageColor,
-  shadowColor,
-  TEXT_SIZE,
-} from '../app/base/theme';
-import { useShownToasts, type ToastTone } from '../platform/toast';
+import { confirmationColor, failureColor, pageColor, shadowColor, TEXT_SIZE } from '../base/theme';
+import { useShownToasts, type ToastTone } from '../base/toast';
 
 const ACCENTS: Record<ToastTone, string> = {
   failure: failureColor,
@@ -18,7 +12,7 @@ const ACCENTS: Record<ToastTone, string> = {
 /**
  * Draws the transient messages at the top of the screen, the newest below the others, each text
  * whole over as many lines as it needs. The root holds one host, a dialog another (see
- * platform/toast).
+ * base/toast).
  */
 export function ToastHost() {
   const shown = useShownToasts();

@@ -3,14 +3,14 @@ import { Platform, StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { openUrl } from '../platform/openUrl';
-import { showToast } from '../platform/toast';
+import { showToast } from '../base/toast';
 import { LabelValue } from './LabelValue';
 import { Link, linkTarget } from './Link';
 import { ListItem, TouchableListItem } from './ListItem';
 import { PrimaryText, SecondaryText } from './Text';
 
 jest.mock('../platform/openUrl');
-jest.mock('../platform/toast');
+jest.mock('../base/toast');
 jest.spyOn(console, 'error').mockImplementation(() => {});
 
 const openUrlMock = jest.mocked(openUrl);

@@ -5,9 +5,9 @@ import {
 import { useEffect } from 'react';
 
 import { HomeScreen } from '../../screens/profile/HomeScreen';
-import { tabIconDefault, tabIconSelected } from '../base/theme';
-import { TabBarIcon, type GlyphBase } from '../base/icons';
-import type { TabParamList } from '../base/routes';
+import { tabIconDefault, tabIconSelected } from '../../base/theme';
+import { TabBarIcon, type GlyphBase } from '../../widgets/icons';
+import type { TabParamList } from '../../base/routes';
 import {
   CardNavigator,
   MerchantNavigator,

@@ -2,7 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { CardScreen } from '../../screens/profile/CardScreen';
 import { stackScreenOptions } from './stackOptions';
-import type { CardStackParamList } from '../base/routes';
+import type { CardStackParamList } from '../../base/routes';
 
 const Stack = createStackNavigator<CardStackParamList>();
 

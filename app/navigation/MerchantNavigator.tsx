@@ -5,7 +5,7 @@ import { MerchantMapScreen } from '../../screens/merchants/MapScreen';
 import { MerchantDetailsScreen } from '../../screens/merchants/MerchantDetailsScreen';
 import { MerchantListScreen } from '../../screens/merchants/MerchantListScreen';
 import { stackScreenOptions } from './stackOptions';
-import type { MerchantStackParamList } from '../base/routes';
+import type { MerchantStackParamList } from '../../base/routes';
 
 const Stack = createStackNavigator<MerchantStackParamList>();
 

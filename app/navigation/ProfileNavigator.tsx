@@ -5,7 +5,7 @@ import { PointsScreen } from '../../screens/profile/PointsScreen';
 import { ProfileScreen } from '../../screens/profile/ProfileScreen';
 import { RecentTransactionsScreen } from '../../screens/profile/RecentTransactionsScreen';
 import { stackScreenOptions } from './stackOptions';
-import type { ProfileStackParamList } from '../base/routes';
+import type { ProfileStackParamList } from '../../base/routes';
 
 const Stack = createStackNavigator<ProfileStackParamList>();
 

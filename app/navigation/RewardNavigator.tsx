@@ -5,7 +5,7 @@ import { RewardListScreen } from '../../screens/rewards/RewardListScreen';
 import { RewardLocationsScreen, RewardMapScreen } from '../../screens/rewards/RewardLocations';
 import { RewardRedemptionScreen } from '../../screens/rewards/RewardRedemptionScreen';
 import { stackScreenOptions } from './stackOptions';
-import type { RewardStackParamList } from '../base/routes';
+import type { RewardStackParamList } from '../../base/routes';
 
 const Stack = createStackNavigator<RewardStackParamList>();
 

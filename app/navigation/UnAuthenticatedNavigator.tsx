@@ -8,7 +8,7 @@ import { Registration2Screen } from '../../screens/auth/Registration2Screen';
 import { Registration3Screen } from '../../screens/auth/Registration3Screen';
 import { Registration4Screen } from '../../screens/auth/Registration4Screen';
 import { stackScreenOptions } from './stackOptions';
-import type { AuthStackParamList } from '../base/routes';
+import type { AuthStackParamList } from '../../base/routes';
 
 const Stack = createStackNavigator<AuthStackParamList>();
 

@@ -8,7 +8,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import type { AuthStackParamList, TabParamList } from '../base/routes';
+import type { AuthStackParamList, TabParamList } from '../../base/routes';
 
 export const APP_SCHEME = 'corvana';
 

@@ -3,9 +3,9 @@
 // two chunks share into a chunk of its own that the page loads at start.
 import { useLayoutEffect, useState, type ComponentType } from 'react';
 
-import { LoadingContent } from '../base/LoadingContent';
-import { startingStateAhead } from '../base/session';
-import { useStillWanted } from '../base/stillWanted';
+import { LoadingContent } from '../../widgets/LoadingContent';
+import { startingStateAhead } from '../../base/session';
+import { useStillWanted } from '../../base/stillWanted';
 
 type Deferred = typeof import('./deferred');
 type NavigatorName = {

@@ -1,6 +1,6 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
-import { primaryColor } from '../base/theme';
+import { primaryColor } from '../../base/theme';
 
 /** The one header look of every stack; the title is the route name, the navigator's default. */
 export const stackScreenOptions: StackNavigationOptions = {

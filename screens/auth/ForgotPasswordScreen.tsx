@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { TextInput } from 'react-native';
 
-import { reportFailure } from '../../app/base/failures';
-import type { AuthScreenProps } from '../../app/base/routes';
-import { useStillWanted } from '../../app/base/stillWanted';
-import { mutedTextColor } from '../../app/base/theme';
-import { showToast } from '../../platform/toast';
+import { reportFailure } from '../../base/failures';
+import type { AuthScreenProps } from '../../base/routes';
+import { useStillWanted } from '../../base/stillWanted';
+import { mutedTextColor } from '../../base/theme';
+import { showToast } from '../../base/toast';
 import { resetPassword } from '../../services/account';
 import { formStyles } from '../styles';
 import { FormButton, FormPage } from './formParts';

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity } from 'react-native';
 
-import { mutedTextColor, SMALL_TEXT_SIZE, TEXT_SIZE } from '../../app/base/theme';
-import type { AuthScreenProps } from '../../app/base/routes';
-import { useAuthContext } from '../../app/base/session';
+import { mutedTextColor, SMALL_TEXT_SIZE, TEXT_SIZE } from '../../base/theme';
+import type { AuthScreenProps } from '../../base/routes';
+import { useAuthContext } from '../../base/session';
 import { logError } from '../../platform/log';
-import { showToast } from '../../platform/toast';
+import { showToast } from '../../base/toast';
 import type { UserRecord } from '../../services/types';
 import { shown } from '../../widgets/display';
 import { formStyles } from '../styles';

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Text, type TextInput } from 'react-native';
 
-import { LoadingContent } from '../../app/base/LoadingContent';
-import type { AuthScreenProps } from '../../app/base/routes';
+import { LoadingContent } from '../../widgets/LoadingContent';
+import type { AuthScreenProps } from '../../base/routes';
 import { shown } from '../../widgets/display';
 import { useMarketList } from '../merchants/loaders';
 import { FormInput, FormPage, FormSelect, FormButton, valueOfNumber } from './formParts';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import type { AuthScreenProps } from '../../app/base/routes';
+import type { AuthScreenProps } from '../../base/routes';
 import { FormInput, FormPage, FormButton } from './formParts';
 import { useEnrolmentDraft } from './enrolmentDraft';
 import { canLeaveStep2 } from './enrolmentRules';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import type { AuthScreenProps } from '../../app/base/routes';
+import type { AuthScreenProps } from '../../base/routes';
 import { CITY_AUTOFILL, FormInput, FormPage, FormSelect, FormButton } from './formParts';
 import { useEnrolmentDraft } from './enrolmentDraft';
 import { canLeaveStep3, NO_CHOICE } from './enrolmentRules';

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { INLINE_ICON_SIZE, warningColor } from '../../app/base/theme';
-import { Icon } from '../../app/base/icons';
-import { reportFailure } from '../../app/base/failures';
-import type { AuthScreenProps } from '../../app/base/routes';
-import { showToast } from '../../platform/toast';
+import { INLINE_ICON_SIZE, warningColor } from '../../base/theme';
+import { Icon } from '../../widgets/icons';
+import { reportFailure } from '../../base/failures';
+import type { AuthScreenProps } from '../../base/routes';
+import { showToast } from '../../base/toast';
 import { registerUser } from '../../services/account';
 import type { EnrolmentRecord } from '../../services/types';
 import { styles } from '../styles';

@@ -4,12 +4,12 @@ import { StyleSheet } from 'react-native';
 import { UnAuthenticatedNavigator } from '../../app/navigation/UnAuthenticatedNavigator';
 import { renderScreen, renderWithProviders } from '../../jest/renderWithProviders';
 import { httpGetText } from '../../platform/http';
-import { showToast } from '../../platform/toast';
+import { showToast } from '../../base/toast';
 import type { UserRecord } from '../../services/types';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('../../platform/http');
-jest.mock('../../platform/toast');
+jest.mock('../../base/toast');
 const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 const serviceAnswer = jest.mocked(httpGetText);
 

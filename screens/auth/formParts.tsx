@@ -13,8 +13,8 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { dividerColor, mutedTextColor, pageColor, TEXT_SIZE } from '../../app/base/theme';
-import { HeaderImage } from '../../app/base/HeaderImage';
+import { dividerColor, mutedTextColor, pageColor, TEXT_SIZE } from '../../base/theme';
+import { HeaderImage } from '../../widgets/HeaderImage';
 import { styles, useStatusBarSpace } from '../styles';
 import type { Choice } from './enrolmentTables';
 import { chosenNumber, NO_CHOICE } from './enrolmentRules';

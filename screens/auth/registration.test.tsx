@@ -3,13 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { UnAuthenticatedNavigator } from '../../app/navigation/UnAuthenticatedNavigator';
 import { deferred } from '../../jest/deferred';
 import { renderWithProviders } from '../../jest/renderWithProviders';
-import { showToast } from '../../platform/toast';
+import { showToast } from '../../base/toast';
 import { registerUser } from '../../services/account';
 import { getMarketList } from '../../services/merchants';
 
 jest.mock('../../services/account', () => ({ login: jest.fn(), registerUser: jest.fn() }));
 jest.mock('../../services/merchants', () => ({ getMarketList: jest.fn() }));
-jest.mock('../../platform/toast');
+jest.mock('../../base/toast');
 jest.spyOn(console, 'error').mockImplementation(() => {});
 
 const markets = [

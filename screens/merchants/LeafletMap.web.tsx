@@ -6,7 +6,7 @@ import L from 'leaflet';
 import leafletStyleSheet from 'leaflet/dist/leaflet.css?text';
 import { MapContainer, Marker, TileLayer } from 'react-leaflet';
 
-import { mapBackgroundColor } from '../../app/base/theme';
+import { mapBackgroundColor } from '../../base/theme';
 import { mapTileUrl } from '../../services/config';
 import { shown } from '../../widgets/display';
 import { height, width } from '../../widgets/layout';

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LARGE_TEXT_SIZE, pageColor, scrimColor, tintColor } from '../../app/base/theme';
+import { LARGE_TEXT_SIZE, pageColor, scrimColor, tintColor } from '../../base/theme';
 import type { LocationRecord } from '../../services/types';
 import { present, shown } from '../../widgets/display';
 import { PrimaryText } from '../../widgets/Text';

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import MapView, { Marker } from 'react-native-maps';
 
-import { useStillWanted } from '../../app/base/stillWanted';
+import { useStillWanted } from '../../base/stillWanted';
 import { askForPosition } from '../../platform/location';
 import { shown } from '../../widgets/display';
 import { height, width } from '../../widgets/layout';

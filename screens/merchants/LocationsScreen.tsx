@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { pageColor } from '../../app/base/theme';
-import { LoadingContent } from '../../app/base/LoadingContent';
-import type { MerchantId } from '../../app/base/routes';
+import { pageColor } from '../../base/theme';
+import { LoadingContent } from '../../widgets/LoadingContent';
+import type { MerchantId } from '../../base/routes';
 import { shown } from '../../widgets/display';
 import { width } from '../../widgets/layout';
 import { ListItem } from '../../widgets/ListItem';

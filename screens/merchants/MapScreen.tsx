@@ -2,8 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pageColor } from '../../app/base/theme';
-import { LoadingContent } from '../../app/base/LoadingContent';
+import { pageColor } from '../../base/theme';
+import { LoadingContent } from '../../widgets/LoadingContent';
 import type { LocationRecord } from '../../services/types';
 import { LocationDialog } from './LocationDialog';
 import { LocationMap } from './LocationMap';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MerchantNavigator } from '../../app/navigation/MerchantNavigator';
 import { renderScreen, renderWithProviders, signedIn } from '../../jest/renderWithProviders';
-import { showToast } from '../../platform/toast';
+import { showToast } from '../../base/toast';
 import { getMerchantDetails, getMerchantLocations, getMerchants } from '../../services/merchants';
 import type { MerchantDetailsRecord } from '../../services/types';
 import { MerchantDetailsScreen } from './MerchantDetailsScreen';
@@ -14,7 +14,7 @@ jest.mock('../../services/merchants', () => ({
   getMerchantLocations: jest.fn(),
   getMerchantLogoUrl: () => '',
 }));
-jest.mock('../../platform/toast');
+jest.mock('../../base/toast');
 jest.spyOn(console, 'error').mockImplementation(() => {});
 
 const user = { customerId: 501, marketId: 1, cardNumber: '16396354110001' };

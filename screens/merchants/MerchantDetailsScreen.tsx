@@ -7,10 +7,10 @@ import {
   secondaryColor,
   SMALL_TEXT_SIZE,
   tintColor,
-} from '../../app/base/theme';
-import { Icon } from '../../app/base/icons';
-import { LoadingContent } from '../../app/base/LoadingContent';
-import type { MerchantScreenProps } from '../../app/base/routes';
+} from '../../base/theme';
+import { Icon } from '../../widgets/icons';
+import { LoadingContent } from '../../widgets/LoadingContent';
+import type { MerchantScreenProps } from '../../base/routes';
 import type { MerchantDetailsRecord } from '../../services/types';
 import { shown } from '../../widgets/display';
 import { ListItem } from '../../widgets/ListItem';

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { mutedTextColor, SMALL_TEXT_SIZE } from '../../app/base/theme';
-import type { MerchantId, MerchantScreenProps } from '../../app/base/routes';
+import { mutedTextColor, SMALL_TEXT_SIZE } from '../../base/theme';
+import type { MerchantId, MerchantScreenProps } from '../../base/routes';
 import { getMerchantLogoUrl } from '../../services/merchants';
 import type { MerchantDetailsRecord } from '../../services/types';
 import { shown } from '../../widgets/display';

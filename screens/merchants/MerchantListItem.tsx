@@ -1,4 +1,4 @@
-import type { MerchantId } from '../../app/base/routes';
+import type { MerchantId } from '../../base/routes';
 import type { MerchantRecord } from '../../services/types';
 import { present, shown } from '../../widgets/display';
 import { TouchableListItem } from '../../widgets/ListItem';

@@ -3,11 +3,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { MerchantNavigator } from '../../app/navigation/MerchantNavigator';
-import type { AuthContextValue } from '../../app/base/session';
+import type { AuthContextValue } from '../../base/session';
 import { deferred } from '../../jest/deferred';
 import { merchant } from '../../jest/merchantRecords';
 import { renderScreen, renderWithProviders, signedIn } from '../../jest/renderWithProviders';
-import { showToast } from '../../platform/toast';
+import { showToast } from '../../base/toast';
 import { getMerchantDetails, getMerchants } from '../../services/merchants';
 import type { MerchantRecord } from '../../services/types';
 import { MerchantListScreen } from './MerchantListScreen';
@@ -18,7 +18,7 @@ jest.mock('../../services/merchants', () => ({
   // An empty logo address draws an empty box and looks nothing up.
   getMerchantLogoUrl: () => '',
 }));
-jest.mock('../../platform/toast');
+jest.mock('../../base/toast');
 jest.spyOn(console, 'error').mockImplementation(() => {});
 
 const user = { customerId: 501, marketId: 1, cardNumber: '16396354110001' };

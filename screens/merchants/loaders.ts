@@ -1,6 +1,6 @@
 // The merchant directory's screen data loaders, each a thin naming of the shared mechanism.
-import { useAuthContext } from '../../app/base/session';
-import type { MerchantId } from '../../app/base/routes';
+import { useAuthContext } from '../../base/session';
+import type { MerchantId } from '../../base/routes';
 import {
   getMarketList,
   getMerchantDetails,

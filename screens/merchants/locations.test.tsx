@@ -6,7 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { renderScreen, renderWithProviders, signedIn } from '../../jest/renderWithProviders';
 import { askForPosition } from '../../platform/location';
 import { openUrl } from '../../platform/openUrl';
-import { showToast } from '../../platform/toast';
+import { showToast } from '../../base/toast';
 import { getMerchantLocations } from '../../services/merchants';
 import type { LocationRecord } from '../../services/types';
 import { LocationsScreen } from './LocationsScreen';
@@ -17,7 +17,7 @@ jest.mock('../../services/merchants', () => ({
   getMerchantLocations: jest.fn(),
   getMerchantLogoUrl: () => '',
 }));
-jest.mock('../../platform/toast');
+jest.mock('../../base/toast');
 jest.mock('../../platform/location', () => ({ askForPosition: jest.fn(async () => true) }));
 jest.mock('../../platform/openUrl', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 jest.spyOn(console, 'error').mockImplementation(() => {});

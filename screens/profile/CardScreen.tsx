@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { pageColor } from '../../app/base/theme';
-import { HeaderImage } from '../../app/base/HeaderImage';
-import type { CardScreenProps } from '../../app/base/routes';
-import { useAuthContext } from '../../app/base/session';
+import { pageColor } from '../../base/theme';
+import { HeaderImage } from '../../widgets/HeaderImage';
+import type { CardScreenProps } from '../../base/routes';
+import { useAuthContext } from '../../base/session';
 import { BarcodeImage, isPictureRecord } from '../../widgets/BarcodeImage';
 import { shown } from '../../widgets/display';
 import { useFullBrightness } from '../useFullBrightness';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LARGE_TEXT_SIZE, pageColor } from '../../app/base/theme';
-import type { ProfileScreenProps } from '../../app/base/routes';
+import { LARGE_TEXT_SIZE, pageColor } from '../../base/theme';
+import type { ProfileScreenProps } from '../../base/routes';
 import { contactEmail } from '../../services/config';
 import { Link } from '../../widgets/Link';
 

@@ -1,8 +1,8 @@
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
-import { HeaderImage } from '../../app/base/HeaderImage';
-import { glyphName, ListIcon, type GlyphBase } from '../../app/base/icons';
-import type { TabParamList, TabScreenProps } from '../../app/base/routes';
+import { HeaderImage } from '../../widgets/HeaderImage';
+import { glyphName, ListIcon, type GlyphBase } from '../../widgets/icons';
+import type { TabParamList, TabScreenProps } from '../../base/routes';
 import { homeStyles, useStatusBarSpace } from '../styles';
 
 type HomeRow = { label: keyof TabParamList; icon: GlyphBase };

@@ -2,9 +2,9 @@ import { act, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AuthContext, INITIAL_STATE, type AuthContextValue } from '../../app/base/session';
+import { AuthContext, INITIAL_STATE, type AuthContextValue } from '../../base/session';
 import { renderScreen, signedIn } from '../../jest/renderWithProviders';
-import { showToast } from '../../platform/toast';
+import { showToast } from '../../base/toast';
 import { getPointsAccumulated, getRecentTransactions } from '../../services/points';
 import type { CallResult, PointsRecord, TransactionRecord, UserRecord } from '../../services/types';
 import { PointsScreen } from './PointsScreen';
@@ -18,7 +18,7 @@ jest.mock('../../services/points', () => ({
   NO_RECENT_TRANSACTIONS_FOUND: 'No recent transactions found.',
 }));
 jest.mock('../../services/merchants', () => ({ getMerchantLogoUrl: () => '' }));
-jest.mock('../../platform/toast');
+jest.mock('../../base/toast');
 jest.spyOn(console, 'error').mockImplementation(() => {});
 
 const alex: UserRecord = { customerId: 501, cardNumber: '16396354110001' };

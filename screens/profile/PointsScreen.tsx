@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { bandColor, pageColor, primaryColor } from '../../app/base/theme';
-import { LoadingContent } from '../../app/base/LoadingContent';
-import type { ProfileScreenProps } from '../../app/base/routes';
+import { bandColor, pageColor, primaryColor } from '../../base/theme';
+import { LoadingContent } from '../../widgets/LoadingContent';
+import type { ProfileScreenProps } from '../../base/routes';
 import type { PointsRecord } from '../../services/types';
 import { shown } from '../../widgets/display';
 import { ListItem } from '../../widgets/ListItem';

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LARGE_TEXT_SIZE, pageColor } from '../../app/base/theme';
-import type { ProfileScreenProps, ProfileStackParamList } from '../../app/base/routes';
+import { LARGE_TEXT_SIZE, pageColor } from '../../base/theme';
+import type { ProfileScreenProps, ProfileStackParamList } from '../../base/routes';
 import { appVersion } from '../../services/config';
 import { ListItem, TouchableListItem } from '../../widgets/ListItem';
 import { PrimaryText } from '../../widgets/Text';

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { pageColor } from '../../app/base/theme';
-import { LoadingContent } from '../../app/base/LoadingContent';
-import type { ProfileScreenProps } from '../../app/base/routes';
+import { pageColor } from '../../base/theme';
+import { LoadingContent } from '../../widgets/LoadingContent';
+import type { ProfileScreenProps } from '../../base/routes';
 import type { TransactionRecord } from '../../services/types';
 import { shown } from '../../widgets/display';
 import { LabelValue } from '../../widgets/LabelValue';

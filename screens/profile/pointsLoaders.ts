@@ -1,6 +1,6 @@
 // The loaders of the points and recent transactions pages. Each holds two values, the list and
 // the text shown in its place; a failed load keeps the list it had and sets the no-data text.
-import { useAuthContext } from '../../app/base/session';
+import { useAuthContext } from '../../base/session';
 import {
   getPointsAccumulated,
   getRecentTransactions,

@@ -155,7 +155,7 @@ describe('Contact Us', () => {
 
 it(`Home rows draw the ${Platform.OS === 'ios' ? 'ios-' : 'md-'} glyphs`, () => {
   // Covered through the whole app in app/App.test.tsx; here only the glyph rule per row.
-  const { glyphName } = jest.requireActual('../../app/base/icons');
+  const { glyphName } = jest.requireActual('../../widgets/icons');
   const { HOME_ROWS } = jest.requireActual('./HomeScreen');
   const prefix = Platform.OS === 'ios' ? 'ios-' : 'md-';
   expect(HOME_ROWS.map((row: { icon: string }) => glyphName(row.icon))).toEqual(

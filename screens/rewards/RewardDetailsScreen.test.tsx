@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deferred } from '../../jest/deferred';
 import { renderScreen, signedIn } from '../../jest/renderWithProviders';
-import { showToast } from '../../platform/toast';
+import { showToast } from '../../base/toast';
 import { getMerchantDetails } from '../../services/merchants';
 import { getRewardDetails, getRewards } from '../../services/rewards';
 import type { MerchantDetailsRecord, RewardDetailsRecord } from '../../services/types';
@@ -14,7 +14,7 @@ jest.mock('../../services/merchants', () => ({
   // An empty logo address draws an empty box and looks nothing up.
   getMerchantLogoUrl: () => '',
 }));
-jest.mock('../../platform/toast');
+jest.mock('../../base/toast');
 jest.spyOn(console, 'error').mockImplementation(() => {});
 
 const user = { customerId: 501, cardNumber: '16396354110001' };

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { onButtonColor, pageColor, secondaryColor } from '../../app/base/theme';
-import { LoadingContent } from '../../app/base/LoadingContent';
-import type { RewardScreenProps } from '../../app/base/routes';
+import { onButtonColor, pageColor, secondaryColor } from '../../base/theme';
+import { LoadingContent } from '../../widgets/LoadingContent';
+import type { RewardScreenProps } from '../../base/routes';
 import type { RewardDetailsRecord } from '../../services/types';
 import { shown } from '../../widgets/display';
 import { LabelValue } from '../../widgets/LabelValue';

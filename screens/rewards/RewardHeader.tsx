@@ -1,4 +1,4 @@
-import type { RewardScreenProps } from '../../app/base/routes';
+import type { RewardScreenProps } from '../../base/routes';
 import type { MerchantDetailsRecord } from '../../services/types';
 import { MerchantHeaderRow } from '../merchants/MerchantHeader';
 

@@ -1,4 +1,4 @@
-import type { MerchantId } from '../../app/base/routes';
+import type { MerchantId } from '../../base/routes';
 import type { RewardRecord } from '../../services/types';
 import { shown } from '../../widgets/display';
 import { LabelValue } from '../../widgets/LabelValue';

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { AuthContextValue } from '../../app/base/session';
+import type { AuthContextValue } from '../../base/session';
 import { renderScreen, signedIn } from '../../jest/renderWithProviders';
-import { showToast } from '../../platform/toast';
+import { showToast } from '../../base/toast';
 import { getRewards } from '../../services/rewards';
 import type { RewardRecord } from '../../services/types';
 import { RewardListScreen } from './RewardListScreen';
 
 jest.mock('../../services/rewards', () => ({ getRewards: jest.fn(), getRewardDetails: jest.fn() }));
 jest.mock('../../services/merchants', () => ({ getMerchantLogoUrl: () => '' }));
-jest.mock('../../platform/toast');
+jest.mock('../../base/toast');
 jest.spyOn(console, 'error').mockImplementation(() => {});
 
 const user = { customerId: 501, cardNumber: '16396354110001' };

@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 import { StyleSheet, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { pageColor } from '../../app/base/theme';
-import type { MerchantId, RewardScreenProps } from '../../app/base/routes';
+import { pageColor } from '../../base/theme';
+import type { MerchantId, RewardScreenProps } from '../../base/routes';
 import type { RewardRecord } from '../../services/types';
 import { RefreshableList } from '../../widgets/RefreshableList';
 import { LONG_LIST_WINDOW, rowKey } from '../listWindow';

@@ -3,13 +3,13 @@ import { StyleSheet } from 'react-native';
 
 import { renderScreen, signedIn } from '../../jest/renderWithProviders';
 import { setBrightness } from '../../platform/brightness';
-import { showToast } from '../../platform/toast';
+import { showToast } from '../../base/toast';
 import { getRewardDetails } from '../../services/rewards';
 import type { RewardDetailsRecord } from '../../services/types';
 import { REDEMPTION_TERMS, RewardRedemptionScreen } from './RewardRedemptionScreen';
 
 jest.mock('../../services/rewards', () => ({ getRewardDetails: jest.fn() }));
-jest.mock('../../platform/toast');
+jest.mock('../../base/toast');
 jest.spyOn(console, 'error').mockImplementation(() => {});
 jest.mock('../../platform/brightness', () => ({
   getBrightness: jest.fn(async () => 0.3),

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { LoadingContent } from '../../app/base/LoadingContent';
-import type { MerchantId, RewardScreenProps } from '../../app/base/routes';
-import { pageColor, SMALL_TEXT_SIZE, warningColor } from '../../app/base/theme';
+import { LoadingContent } from '../../widgets/LoadingContent';
+import type { MerchantId, RewardScreenProps } from '../../base/routes';
+import { pageColor, SMALL_TEXT_SIZE, warningColor } from '../../base/theme';
 import type { RewardDetailsRecord } from '../../services/types';
 import { BarcodeImage } from '../../widgets/BarcodeImage';
 import { shown } from '../../widgets/display';

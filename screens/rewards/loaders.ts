@@ -1,6 +1,6 @@
 // The rewards subsystem's screen data loaders, on the shared loader mechanism.
-import type { MerchantId } from '../../app/base/routes';
-import { useAuthContext } from '../../app/base/session';
+import type { MerchantId } from '../../base/routes';
+import { useAuthContext } from '../../base/session';
 import { getRewardDetails, getRewards } from '../../services/rewards';
 import type { RewardDetailsRecord, RewardRecord } from '../../services/types';
 import { useListLoader, useOneShotLoader } from '../loader';

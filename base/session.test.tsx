@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { jpegOf, PICTURE_SIZE } from '../../jest/fakePictures';
-import { httpGetBytes, httpGetText } from '../../platform/http';
-import { getImageSize } from '../../platform/imageSize';
-import * as storage from '../../platform/storage';
-import * as storageNow from '../../platform/storageNow';
-import type { UserRecord } from '../../services/types';
+import { jpegOf, PICTURE_SIZE } from '../jest/fakePictures';
+import { httpGetBytes, httpGetText } from '../platform/http';
+import { getImageSize } from '../platform/imageSize';
+import * as storage from '../platform/storage';
+import * as storageNow from '../platform/storageNow';
+import type { UserRecord } from '../services/types';
 import {
   authReducer,
   INITIAL_STATE,
@@ -16,8 +16,8 @@ import {
   type SessionState,
 } from './session';
 
-jest.mock('../../platform/http');
-jest.mock('../../platform/imageSize');
+jest.mock('../platform/http');
+jest.mock('../platform/imageSize');
 
 const serviceAnswer = jest.mocked(httpGetText);
 const download = jest.mocked(httpGetBytes);
@@ -102,7 +102,7 @@ describe('the restore at start on phones', () => {
 
 describe('the restore at start on the web', () => {
   const { readItemNow: webReadItemNow } = jest.requireActual<typeof storageNow>(
-    '../../platform/storageNow.web',
+    '../platform/storageNow.web',
   );
   const phoneReadItemNow = storageNow.readItemNow;
   const seam = storageNow as { readItemNow: typeof phoneReadItemNow };

@@ -6,7 +6,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ICON_SIZE, tabIconDefault, tabIconSelected, tintColor } from './theme';
+import { ICON_SIZE, tabIconDefault, tabIconSelected, tintColor } from '../base/theme';
 
 /** Code points of the glyphs drawn, as the fonts' own glyph maps give them. */
 export const IONICONS_GLYPHS = {

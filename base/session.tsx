@@ -1,11 +1,11 @@
 // The session store: who is signed in, kept under "user" in the device store across restarts.
 import { createContext, useCallback, useContext, useEffect, useMemo, useReducer } from 'react';
 
-import { logError } from '../../platform/log';
-import { readItem, writeItem } from '../../platform/storage';
-import { readItemNow } from '../../platform/storageNow';
-import { login as accountLogin } from '../../services/account';
-import type { Credentials, UserRecord } from '../../services/types';
+import { logError } from '../platform/log';
+import { readItem, writeItem } from '../platform/storage';
+import { readItemNow } from '../platform/storageNow';
+import { login as accountLogin } from '../services/account';
+import type { Credentials, UserRecord } from '../services/types';
 
 export const USER_KEY = 'user';
 

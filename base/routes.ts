@@ -3,7 +3,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { RewardDetailsRecord } from '../../services/types';
+import type { RewardDetailsRecord } from '../services/types';
 
 export type AuthStackParamList = {
   Login: undefined;

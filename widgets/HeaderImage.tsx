@@ -1,6 +1,6 @@
 import { Image, StyleSheet } from 'react-native';
 
-const logo = require('../../assets/header-logo.png');
+const logo = require('../assets/header-logo.png');
 
 /** The programme's logo at the top of the sign-in, home and card screens. */
 export function HeaderImage() {
