@@ -9,7 +9,7 @@ import { ToastHost } from '../widgets/ToastHost';
 import { LoadingContent } from '../widgets/LoadingContent';
 import { AuthenticatedNavigator } from './navigation/AuthenticatedNavigator';
 import { documentTitle, linking, type RootParamList } from './navigation/linking';
-import { UnAuthenticatedNavigator } from './navigation/onDemand';
+import { UnAuthenticatedNavigator, useStartAwaitsCode } from './navigation/onDemand';
 import { PageColumn } from './PageColumn';
 import { AuthContext, useAuthReducer } from '../base/session';
 
@@ -20,6 +20,8 @@ import { AuthContext, useAuthReducer } from '../base/session';
  */
 function SessionRoot() {
   const store = useAuthReducer();
+  // A start whose first screen's code failed to load keeps the spinner until it has come.
+  const awaitingCode = useStartAwaitsCode();
   const navigation = useNavigationContainerRef<RootParamList>();
   return (
     <NavigationContainer
@@ -42,7 +44,7 @@ function SessionRoot() {
       fallback={<LoadingContent isLoading>{null}</LoadingContent>}
     >
       <AuthContext.Provider value={store}>
-        <LoadingContent isLoading={store.isLoading}>
+        <LoadingContent isLoading={store.isLoading || awaitingCode}>
           {() => (store.isLoggedIn ? <AuthenticatedNavigator /> : <UnAuthenticatedNavigator />)}
         </LoadingContent>
       </AuthContext.Provider>

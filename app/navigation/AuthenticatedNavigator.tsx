@@ -11,6 +11,7 @@ import type { TabParamList } from '../../base/routes';
 import {
   CardNavigator,
   MerchantNavigator,
+  noteTabPress,
   preloadDeferred,
   ProfileNavigator,
   RewardNavigator,
@@ -39,7 +40,8 @@ export function AuthenticatedNavigator() {
   // Home is drawn by now; the other tabs' code follows while the member looks at it.
   useEffect(preloadDeferred, []);
   return (
-    <Tab.Navigator screenOptions={tabScreenOptions}>
+    // A press of any tab asks again for a tab's code that failed to load.
+    <Tab.Navigator screenOptions={tabScreenOptions} screenListeners={{ tabPress: noteTabPress }}>
       <Tab.Screen name="Home" component={HomeScreen} options={tabOptions('Home', 'home')} />
       <Tab.Screen
         name="Merchants"
