@@ -104,7 +104,7 @@ test.describe('code that fails to load', () => {
       asked += 1;
       return letThrough ? route.continue() : route.abort('connectionrefused');
     });
-    await page.reload();
+    await page.goto('/');
     await expect(
       visible(page.getByTestId('home-menu')).getByRole('button', { name: 'Merchants' }),
     ).toBeVisible();
