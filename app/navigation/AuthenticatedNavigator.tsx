@@ -35,13 +35,15 @@ const tabScreenOptions: BottomTabNavigationOptions = {
   tabBarInactiveTintColor: tabIconDefault,
 };
 
+// A press of any tab asks again for a tab's code that failed to load.
+const tabListeners = { tabPress: noteTabPress };
+
 /** The signed-in tabs, in their order from left to right. */
 export function AuthenticatedNavigator() {
   // Home is drawn by now; the other tabs' code follows while the member looks at it.
   useEffect(preloadDeferred, []);
   return (
-    // A press of any tab asks again for a tab's code that failed to load.
-    <Tab.Navigator screenOptions={tabScreenOptions} screenListeners={{ tabPress: noteTabPress }}>
+    <Tab.Navigator screenOptions={tabScreenOptions} screenListeners={tabListeners}>
       <Tab.Screen name="Home" component={HomeScreen} options={tabOptions('Home', 'home')} />
       <Tab.Screen
         name="Merchants"
