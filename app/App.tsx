@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
 import { Button, Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -8,23 +8,39 @@ import { registerServiceWorker } from '../platform/serviceWorker';
 import { ToastHost } from '../widgets/ToastHost';
 import { LoadingContent } from '../widgets/LoadingContent';
 import { AuthenticatedNavigator } from './navigation/AuthenticatedNavigator';
-import { documentTitle, linking } from './navigation/linking';
+import { documentTitle, linking, type RootParamList } from './navigation/linking';
 import { UnAuthenticatedNavigator } from './navigation/onDemand';
 import { PageColumn } from './PageColumn';
 import { AuthContext, useAuthReducer } from '../base/session';
+
+type SessionRootProps = {
+  /** Told after each change of screen whether the screen now shown has a stack header. */
+  onHeaderChange: (shown: boolean) => void;
+};
 
 /**
  * The navigation container, the session store and the gate that picks the navigator. The
  * container follows the address (the browser's location and history, links on phones); it is
  * ready once the gate first opens on a navigator, that is once the first screen is drawn.
  */
-function SessionRoot() {
+function SessionRoot({ onHeaderChange }: SessionRootProps) {
   const store = useAuthReducer();
+  const navigation = useNavigationContainerRef<RootParamList>();
+  // Home and the loading gate have no header; every stack screen has one.
+  const tellHeader = () => {
+    const options = navigation.getCurrentOptions() as { headerShown?: boolean } | undefined;
+    onHeaderChange(options !== undefined && options.headerShown !== false);
+  };
   return (
     <NavigationContainer
+      ref={navigation}
       linking={linking}
       documentTitle={documentTitle}
-      onReady={registerServiceWorker}
+      onReady={() => {
+        tellHeader();
+        registerServiceWorker();
+      }}
+      onStateChange={tellHeader}
       // Phones ask for the link that opened the app before the first route is known.
       fallback={<LoadingContent isLoading>{null}</LoadingContent>}
     >
@@ -84,14 +100,15 @@ const WEB_METRICS = webMetrics();
 export function App() {
   // A new key mounts the whole session root afresh, which restores the member again.
   const [attempt, setAttempt] = useState(0);
+  const [belowHeader, setBelowHeader] = useState(false);
   return (
     <SafeAreaProvider initialMetrics={WEB_METRICS}>
       <PageColumn>
         <RenderFailureBoundary onRetry={() => setAttempt((count) => count + 1)}>
-          <SessionRoot key={attempt} />
+          <SessionRoot key={attempt} onHeaderChange={setBelowHeader} />
         </RenderFailureBoundary>
         {/* Last, over everything, so a toast outlives the screen that showed it. */}
-        <ToastHost />
+        <ToastHost belowHeader={belowHeader} />
       </PageColumn>
     </SafeAreaProvider>
   );
