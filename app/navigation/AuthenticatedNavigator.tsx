@@ -3,6 +3,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { HomeScreen } from '../../screens/profile/HomeScreen';
 import { tabIconDefault, tabIconSelected } from '../../base/theme';
@@ -34,12 +35,18 @@ const tabScreenOptions: BottomTabNavigationOptions = {
   tabBarInactiveTintColor: tabIconDefault,
 };
 
+// In a browser each tab switch is a step of its own, so that the browser's Back and Forward walk
+// the screens in the order the member saw them: the linking integration pushes a history entry
+// whenever the tab history grows. Phones keep the navigator's own back behaviour (Android's
+// Back returns to Home, then leaves).
+const backBehavior = Platform.OS === 'web' ? 'fullHistory' : 'firstRoute';
+
 /** The signed-in tabs, in their order from left to right. */
 export function AuthenticatedNavigator() {
   // Home is drawn by now; the other tabs' code follows while the member looks at it.
   useEffect(preloadDeferred, []);
   return (
-    <Tab.Navigator screenOptions={tabScreenOptions}>
+    <Tab.Navigator screenOptions={tabScreenOptions} backBehavior={backBehavior}>
       <Tab.Screen name="Home" component={HomeScreen} options={tabOptions('Home', 'home')} />
       <Tab.Screen
         name="Merchants"
