@@ -158,6 +158,60 @@ export function visible(scope: Page | Locator) {
   };
 }
 
+/** The heading of the screen shown. */
+export function title(page: Page, text: string) {
+  return visible(page).getByRole('heading', { name: text, exact: true });
+}
+
+/** What a newcomer types and chooses in the first three enrolment steps. */
+export type Newcomer = {
+  market: string;
+  firstName: string;
+  lastName: string;
+  phoneNumber: string;
+  email: string;
+  password: string;
+  address: string;
+  city: string;
+  state: string;
+  zip: string;
+};
+
+/**
+ * Fills enrolment steps 1 to 3 from step 1, as shown, and moves on with "Next" to step 4.
+ * `onFilled` runs on each step once its fields are filled, before its "Next".
+ */
+export async function fillEnrolment(
+  page: Page,
+  who: Newcomer,
+  onFilled: (step: 1 | 2 | 3) => Promise<void> = async () => {},
+): Promise<void> {
+  const screen = visible(page);
+  const field = (placeholder: string) => screen.getByPlaceholder(placeholder, { exact: true });
+  const next = async (step: 1 | 2 | 3) => {
+    await onFilled(step);
+    await screen.getByRole('button', { name: 'Next' }).click();
+    await expect(title(page, `Registration (${step + 1} of 4)`)).toBeVisible();
+  };
+
+  await expect(title(page, 'Registration (1 of 4)')).toBeVisible();
+  await screen.getByLabel('Select a Market').selectOption({ label: who.market });
+  await field('First Name *').fill(who.firstName);
+  await field('Last Name *').fill(who.lastName);
+  await field('Phone Number *').fill(who.phoneNumber);
+  await next(1);
+  await field('Email Address *').fill(who.email);
+  await field('Confirm Email Address *').fill(who.email);
+  await field('Password *').fill(who.password);
+  await field('Confirm Password *').fill(who.password);
+  await next(2);
+  await field('Home Address *').fill(who.address);
+  await field('City *').fill(who.city);
+  await screen.getByLabel('State').selectOption({ label: who.state });
+  await field('Zip *').fill(who.zip);
+  await next(3);
+}
+
 /** Signs in on the Login screen and waits until Home shows. */
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
   const screen = visible(page);

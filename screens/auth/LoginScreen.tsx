@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { mutedTextColor, SMALL_TEXT_SIZE, TEXT_SIZE } from '../../base/theme';
+import { SMALL_TEXT_SIZE, TEXT_SIZE } from '../../base/theme';
 import type { AuthScreenProps } from '../../base/routes';
 import { useAuthContext } from '../../base/session';
 import { logError } from '../../platform/log';
 import { showToast } from '../../base/toast';
 import type { UserRecord } from '../../services/types';
 import { shown } from '../../widgets/display';
-import { formStyles } from '../styles';
+import { FormInput } from '../../widgets/FormInput';
 import { FormButton, FormPage } from './formParts';
 
 const LOGIN_FAILED = 'Failed to login, please try again.';
@@ -38,19 +38,10 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
 
   return (
     <FormPage>
-      <TextInput
-        style={formStyles.input}
-        placeholder="Email Address"
-        placeholderTextColor={mutedTextColor}
-        accessibilityLabel="Email Address"
-        value={email}
-        onChangeText={setEmail}
-      />
-      <TextInput
-        style={formStyles.input}
+      <FormInput flush placeholder="Email Address" value={email} onChangeText={setEmail} />
+      <FormInput
+        flush
         placeholder="Password"
-        placeholderTextColor={mutedTextColor}
-        accessibilityLabel="Password"
         secureTextEntry
         value={password}
         onChangeText={setPassword}

@@ -149,6 +149,32 @@ describe('Forgot Password', () => {
   });
 });
 
+describe('the sign-in inputs', () => {
+  it('sit flush and leave the e-mail without keyboard, capitalisation or auto-fill hints', async () => {
+    renderWithProviders(<UnAuthenticatedNavigator />);
+    const onLogin = screen.getAllByPlaceholderText(/^(Email Address|Password)$/);
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot Password?' }));
+    await settle();
+    const onForgot = screen.getAllByPlaceholderText('Email Address').at(-1)!;
+    for (const input of [...onLogin, onForgot]) {
+      const look = StyleSheet.flatten(input.props.style);
+      expect([look.marginTop, look.marginBottom, look.marginLeft]).toEqual([
+        undefined,
+        undefined,
+        25,
+      ]);
+    }
+    for (const email of [onLogin[0], onForgot]) {
+      expect(email.props).toMatchObject({ accessibilityLabel: 'Email Address' });
+      expect([
+        email.props.keyboardType,
+        email.props.autoCapitalize,
+        email.props.autoComplete,
+      ]).toEqual([undefined, undefined, undefined]);
+    }
+  });
+});
+
 describe('the keyboard', () => {
   const login = jest.fn().mockResolvedValue(null);
   it.each([

@@ -1,13 +1,12 @@
-// The pieces the sign-in and enrolment forms are built from: the page, its inputs, selects and
-// button.
+// The pieces the sign-in and enrolment forms are built from besides the input (`widgets/FormInput`):
+// the page, its selects and button.
 import { Picker } from '@react-native-picker/picker';
-import type { ReactNode, Ref, RefObject } from 'react';
+import type { ReactNode } from 'react';
 import {
   Platform,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   TouchableOpacity,
   View,
   type TextInputProps,
@@ -41,36 +40,6 @@ export function FormPage({ children }: { children: ReactNode }) {
       </View>
       {children}
     </ScrollView>
-  );
-}
-
-type FormInputProps = Omit<TextInputProps, 'style' | 'placeholder'> & {
-  /** Shown inside the empty input; there are no separate labels. */
-  placeholder: string;
-  ref?: Ref<TextInput>;
-  /** The following text input of the step, which the keyboard's next key moves to. */
-  next?: RefObject<TextInput | null>;
-};
-
-/** A single-line text input; screen readers hear the placeholder without its asterisk. */
-export function FormInput({ placeholder, next, ...props }: FormInputProps) {
-  const chained: TextInputProps = next
-    ? {
-        returnKeyType: 'next',
-        // The keyboard stays up while the next input takes the focus.
-        submitBehavior: 'submit',
-        onSubmitEditing: () => next.current?.focus(),
-      }
-    : {};
-  return (
-    <TextInput
-      style={styles.input}
-      placeholder={placeholder}
-      placeholderTextColor={mutedTextColor}
-      accessibilityLabel={placeholder.replace(/ \*$/, '')}
-      {...chained}
-      {...props}
-    />
   );
 }
 
