@@ -50,5 +50,7 @@ export const TEXT_SIZE = 14;
 export const SMALL_TEXT_SIZE = 12;
 /** Menu rows, the profile's lines and the contact text. */
 export const LARGE_TEXT_SIZE = 18;
+/** The smallest tap target: a finger's width, in either direction. */
+export const MIN_TARGET_SIZE = 44;
 /** The left and right margin of the sign-in and enrolment forms. */
 export const FORM_MARGIN = 25;

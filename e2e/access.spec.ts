@@ -133,3 +133,87 @@ test.describe("the browser's history", () => {
     await expect(page).toHaveTitle('Merchant · Corvana');
   });
 });
+
+/** Presses Tab until the element is focused (at most `limit` times); fails if it never is. */
+async function tabTo(page: Page, target: ReturnType<Page['locator']>, limit = 15) {
+  for (let count = 0; count < limit; count += 1) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+  }
+  throw new Error(`Tab never reached ${target}`);
+}
+
+/** Whether the focused element shows that it has the focus. */
+async function showsFocus(target: ReturnType<Page['locator']>): Promise<boolean> {
+  return target.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return style.outlineStyle !== 'none' && style.outlineWidth !== '0px';
+  });
+}
+
+test.describe('the keyboard', () => {
+  for (const [link, screen] of [
+    ['Sign Up', 'Registration (1 of 4)'],
+    ['Forgot Password?', 'Forgot Password'],
+  ] as const) {
+    test(`Tab and Enter open ${screen}`, async ({ page }) => {
+      await expectScreen(page, 'Login');
+      const target = visible(page).getByRole('link', { name: link, exact: true });
+      await tabTo(page, target);
+      expect(await showsFocus(target)).toBe(true);
+      await page.keyboard.press('Enter');
+      await expectScreen(page, screen);
+      await page.goBack();
+      await expectScreen(page, 'Login');
+    });
+  }
+
+  test("Enter in Login's e-mail field moves to the password", async ({ page }) => {
+    const screen = visible(page);
+    await screen.getByPlaceholder('Email Address').fill(ALEX.email);
+    await screen.getByPlaceholder('Email Address').press('Enter');
+    await expect(screen.getByPlaceholder('Password')).toBeFocused();
+    await page.keyboard.type(ALEX.password);
+    await page.keyboard.press('Enter');
+    await expect(screen.getByRole('button', { name: 'My Card', exact: true })).toBeVisible();
+  });
+
+  test("a merchant's texts, picture, map markers and dialog answer Enter and Space", async ({
+    page,
+  }) => {
+    await signIn(page, ALEX.email, ALEX.password);
+    await page.goto('/merchants/102');
+    const screen = visible(page);
+    const viewLocations = screen.getByRole('button', { name: 'View Locations', exact: true });
+    await tabTo(page, viewLocations, 30);
+    expect(await showsFocus(viewLocations)).toBe(true);
+    await page.keyboard.press('Enter');
+    await expectScreen(page, 'Locations');
+    const phone = screen.getByRole('link', { name: '(215) 555-0150', exact: true });
+    await expect(phone).toHaveAttribute('href', 'tel:2155550150');
+
+    await page.goBack();
+    await expectScreen(page, 'Merchant');
+    const map = screen.getByRole('button', { name: 'Map', exact: true });
+    await tabTo(page, map, 30);
+    await page.keyboard.press(' ');
+    await expectScreen(page, 'Map');
+
+    const marker = page.getByRole('button', { name: 'Bean & Anchor Coffee - Market Square' });
+    await tabTo(page, marker, 30);
+    expect(await showsFocus(marker)).toBe(true);
+    await page.keyboard.press('Enter');
+    const dialog = page.getByTestId('location-dialog');
+    await expect(dialog).toBeVisible();
+    const close = dialog.getByRole('button', { name: 'Close' });
+    const box = await close.boundingBox();
+    expect(box!.width).toBeGreaterThanOrEqual(44);
+    expect(box!.height).toBeGreaterThanOrEqual(44);
+    await close.focus();
+    await page.keyboard.press(' ');
+    await expect(dialog).toHaveCount(0);
+    await marker.focus();
+    await page.keyboard.press(' ');
+    await expect(page.getByTestId('location-dialog')).toBeVisible();
+  });
+});

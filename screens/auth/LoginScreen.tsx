@@ -1,8 +1,9 @@
-import { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { useLinkProps } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, type TextInput, type TextStyle } from 'react-native';
 
 import { SMALL_TEXT_SIZE, TEXT_SIZE } from '../../base/theme';
-import type { AuthScreenProps } from '../../base/routes';
+import type { AuthScreenProps, AuthStackParamList } from '../../base/routes';
 import { useAuthContext } from '../../base/session';
 import { logError } from '../../platform/log';
 import { showToast } from '../../base/toast';
@@ -19,10 +20,26 @@ export function loginFailureText(result: UserRecord | null): string {
   return description !== '' ? description : LOGIN_FAILED;
 }
 
-export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
+type ScreenLinkProps = { screen: keyof AuthStackParamList; label: string; style: TextStyle };
+
+/**
+ * A text that opens another screen of the sign-in stack: a real link in a browser (its address,
+ * Tab and Enter), a link to screen readers everywhere.
+ */
+function ScreenLink({ screen, label, style }: ScreenLinkProps) {
+  const link = useLinkProps<AuthStackParamList>({ screen });
+  return (
+    <Text {...link} accessibilityLabel={label} style={style}>
+      {label}
+    </Text>
+  );
+}
+
+export function LoginScreen(_props: AuthScreenProps<'Login'>) {
   const { login } = useAuthContext();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const passwordInput = useRef<TextInput>(null);
 
   // The texts go exactly as typed; the root's spinner replaces this screen while it runs.
   const signIn = async () => {
@@ -38,9 +55,17 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
 
   return (
     <FormPage>
-      <FormInput flush placeholder="Email Address" value={email} onChangeText={setEmail} />
       <FormInput
         flush
+        placeholder="Email Address"
+        value={email}
+        onChangeText={setEmail}
+        // Enter, or the keyboard's next key, moves on to the password.
+        next={passwordInput}
+      />
+      <FormInput
+        flush
+        ref={passwordInput}
         placeholder="Password"
         secureTextEntry
         value={password}
@@ -50,20 +75,8 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
         onSubmitEditing={signIn}
       />
       <FormButton label="LOGIN" usable onPress={signIn} />
-      <TouchableOpacity
-        onPress={() => navigation.navigate('Forgot Password')}
-        accessibilityRole="link"
-        accessibilityLabel="Forgot Password?"
-      >
-        <Text style={styles.forgotPassword}>Forgot Password?</Text>
-      </TouchableOpacity>
-      <TouchableOpacity
-        onPress={() => navigation.navigate('Registration (1 of 4)')}
-        accessibilityRole="link"
-        accessibilityLabel="Sign Up"
-      >
-        <Text style={styles.signUp}>Sign Up</Text>
-      </TouchableOpacity>
+      <ScreenLink screen="Forgot Password" label="Forgot Password?" style={styles.forgotPassword} />
+      <ScreenLink screen="Registration (1 of 4)" label="Sign Up" style={styles.signUp} />
     </FormPage>
   );
 }

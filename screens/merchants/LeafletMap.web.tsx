@@ -58,7 +58,17 @@ export function LocationMap({ region, places, onSelect }: LocationMapProps) {
           position={[coordinates.latitude, coordinates.longitude]}
           icon={pinIcon}
           title={shown(location.name)}
-          eventHandlers={{ click: () => onSelect(location) }}
+          eventHandlers={{
+            click: () => onSelect(location),
+            // A marker is a button (Leaflet gives it the role and a place in the Tab order):
+            // Enter and Space press it. Handled here, the key goes no further.
+            keydown: (event: L.LeafletKeyboardEvent) => {
+              const { key } = event.originalEvent;
+              if (key !== 'Enter' && key !== ' ') return;
+              event.originalEvent.preventDefault();
+              onSelect(location);
+            },
+          }}
         />
       ))}
     </MapContainer>
