@@ -36,6 +36,7 @@ export function LocationMap({ region, places, onSelect }: LocationMapProps) {
           coordinate={coordinates}
           onPress={() => onSelect(location)}
           onSelect={() => onSelect(location)}
+          accessibilityRole="button"
           accessibilityLabel={shown(location.name)}
           testID={`location-marker-${index}`}
         >

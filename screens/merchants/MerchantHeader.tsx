@@ -42,7 +42,11 @@ export function MerchantHeaderRow({
       <View style={styles.parts}>
         <View style={styles.titles}>
           <PrimaryText style={styles.name}>{shown(merchantDetails.name)}</PrimaryText>
-          <Pressable accessibilityRole="button" onPress={() => onViewLocations(merchantId)}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="View Locations"
+            onPress={() => onViewLocations(merchantId)}
+          >
             <SecondaryText style={styles.viewLocations}>View Locations</SecondaryText>
           </Pressable>
         </View>
