@@ -10,12 +10,21 @@ import { LoadingContent } from '../widgets/LoadingContent';
 import { AuthenticatedNavigator } from './navigation/AuthenticatedNavigator';
 import { documentTitle, linking, type RootParamList } from './navigation/linking';
 import { UnAuthenticatedNavigator } from './navigation/onDemand';
+import { NewScreenShield } from './NewScreenShield';
 import { PageColumn } from './PageColumn';
 import { AuthContext, useAuthReducer } from '../base/session';
 
+/** The screen on show, as the parts around the navigators need it. */
+type ShownScreen = {
+  /** Its route's key; undefined while the gate shows its spinner. */
+  key: string | undefined;
+  /** Whether it has a stack header (Home and the gate have none). */
+  hasHeader: boolean;
+};
+
 type SessionRootProps = {
-  /** Told after each change of screen whether the screen now shown has a stack header. */
-  onHeaderChange: (shown: boolean) => void;
+  /** Told after each change of navigation state which screen is on show. */
+  onScreenChange: (screen: ShownScreen) => void;
 };
 
 /**
@@ -23,13 +32,15 @@ type SessionRootProps = {
  * container follows the address (the browser's location and history, links on phones); it is
  * ready once the gate first opens on a navigator, that is once the first screen is drawn.
  */
-function SessionRoot({ onHeaderChange }: SessionRootProps) {
+function SessionRoot({ onScreenChange }: SessionRootProps) {
   const store = useAuthReducer();
   const navigation = useNavigationContainerRef<RootParamList>();
-  // Home and the loading gate have no header; every stack screen has one.
-  const tellHeader = () => {
+  const tellScreen = () => {
     const options = navigation.getCurrentOptions() as { headerShown?: boolean } | undefined;
-    onHeaderChange(options !== undefined && options.headerShown !== false);
+    onScreenChange({
+      key: navigation.getCurrentRoute()?.key,
+      hasHeader: options !== undefined && options.headerShown !== false,
+    });
   };
   return (
     <NavigationContainer
@@ -37,10 +48,10 @@ function SessionRoot({ onHeaderChange }: SessionRootProps) {
       linking={linking}
       documentTitle={documentTitle}
       onReady={() => {
-        tellHeader();
+        tellScreen();
         registerServiceWorker();
       }}
-      onStateChange={tellHeader}
+      onStateChange={tellScreen}
       // Phones ask for the link that opened the app before the first route is known.
       fallback={<LoadingContent isLoading>{null}</LoadingContent>}
     >
@@ -100,15 +111,23 @@ const WEB_METRICS = webMetrics();
 export function App() {
   // A new key mounts the whole session root afresh, which restores the member again.
   const [attempt, setAttempt] = useState(0);
-  const [belowHeader, setBelowHeader] = useState(false);
+  const [shown, setShown] = useState<ShownScreen>({ key: undefined, hasHeader: false });
   return (
     <SafeAreaProvider initialMetrics={WEB_METRICS}>
       <PageColumn>
         <RenderFailureBoundary onRetry={() => setAttempt((count) => count + 1)}>
-          <SessionRoot key={attempt} onHeaderChange={setBelowHeader} />
+          <SessionRoot
+            key={attempt}
+            onScreenChange={(next) =>
+              setShown((last) =>
+                last.key === next.key && last.hasHeader === next.hasHeader ? last : next,
+              )
+            }
+          />
         </RenderFailureBoundary>
+        <NewScreenShield screenKey={shown.key} />
         {/* Last, over everything, so a toast outlives the screen that showed it. */}
-        <ToastHost belowHeader={belowHeader} />
+        <ToastHost belowHeader={shown.hasHeader} />
       </PageColumn>
     </SafeAreaProvider>
   );

@@ -217,3 +217,76 @@ test.describe('the keyboard', () => {
     await expect(page.getByTestId('location-dialog')).toBeVisible();
   });
 });
+
+test.describe('a double tap', () => {
+  test.use({ hasTouch: true });
+
+  /**
+   * Opens My Rewards, and finds the point where the Reward screen draws "View Locations": the
+   * point a second tap on a reward row would press on the new screen.
+   */
+  async function viewLocationsPoint(page: Page) {
+    await signIn(page, ALEX.email, ALEX.password);
+    await tab(page, 'My Rewards').click();
+    await visible(page).getByText('A free drip coffee').click();
+    const box = (await visible(page).getByText('View Locations').boundingBox())!;
+    await backControl(page).click();
+    await expectScreen(page, 'My Rewards');
+    await expect(visible(page).getByText('A free drip coffee')).toBeVisible();
+    await page.waitForTimeout(600);
+    await service.resetFaults();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  async function expectOnlyTheReward(page: Page) {
+    await expectScreen(page, 'Reward');
+    await page.waitForTimeout(700);
+    await expectScreen(page, 'Reward');
+    // The reward's own loads went once.
+    const rewardLoads = (await service.requests()).filter(
+      (request) => request.method === 'MemberRewards' && request.query.MERCHANT_ID,
+    );
+    expect(rewardLoads).toHaveLength(1);
+  }
+
+  /**
+   * Presses twice at one point, the second time once the Reward screen has drawn "View
+   * Locations" under it: the slowest double tap, and still well inside the half second.
+   */
+  async function pressTwice(page: Page, press: () => Promise<void>) {
+    const started = Date.now();
+    await press();
+    await expect(visible(page).getByText('View Locations')).toBeVisible();
+    await press();
+    expect(Date.now() - started, 'the second press came within the half second').toBeLessThan(450);
+  }
+
+  test('with the mouse on a reward opens only the Reward', async ({ page }) => {
+    const { x, y } = await viewLocationsPoint(page);
+    await pressTwice(page, () => page.mouse.click(x, y));
+    await expectOnlyTheReward(page);
+  });
+
+  test('by touch on a reward opens only the Reward', async ({ page }) => {
+    const { x, y } = await viewLocationsPoint(page);
+    await pressTwice(page, () => page.touchscreen.tap(x, y));
+    await expectOnlyTheReward(page);
+  });
+
+  test('as a double click on a reward opens only the Reward', async ({ page }) => {
+    const { x, y } = await viewLocationsPoint(page);
+    await page.mouse.dblclick(x, y);
+    await expectOnlyTheReward(page);
+  });
+
+  test('on a button that opens no screen still sends a request per press', async ({ page }) => {
+    await visible(page).getByRole('link', { name: 'Forgot Password?' }).click();
+    await expectScreen(page, 'Forgot Password');
+    await page.waitForTimeout(600);
+    await service.fault({ method: 'ForgotPassword', status: 500 });
+    await visible(page).getByRole('button', { name: 'Request Password' }).dblclick();
+    await expect
+      .poll(async () => (await service.requests()).filter((r) => r.method === 'ForgotPassword'))
+      .toHaveLength(2);
+  });
+});
