@@ -3,10 +3,31 @@
 // tap, and landmarks.
 import type { Page } from '@playwright/test';
 
-import { expect, service, signIn, test, visible } from './fixtures';
+import {
+  checkA11y,
+  expect,
+  fillEnrolment,
+  service,
+  signIn,
+  test,
+  visible,
+  type Newcomer,
+} from './fixtures';
 
 const ALEX = { email: 'alex.morgan@corvana-rewards.example', password: 'Rewards2027' };
 const COFFEE = 'Bean & Anchor Coffee';
+const NEWCOMER: Newcomer = {
+  market: 'Pine Valley',
+  firstName: 'Robin',
+  lastName: 'Hale',
+  phoneNumber: '856-5550190',
+  email: 'robin.hale@example.com',
+  password: 'Harbor#2027',
+  address: '12 Station Square',
+  city: 'Millbrook',
+  state: 'New Jersey',
+  zip: '08043',
+};
 
 function title(page: Page, text: string) {
   return visible(page).getByRole('heading', { name: text, exact: true });
@@ -288,5 +309,66 @@ test.describe('a double tap', () => {
     await expect
       .poll(async () => (await service.requests()).filter((r) => r.method === 'ForgotPassword'))
       .toHaveLength(2);
+  });
+});
+
+test.describe('axe', () => {
+  const SIGNED_IN = [
+    ['/', 'Home'],
+    ['/merchants', 'Merchants'],
+    ['/merchants/102', 'Merchant'],
+    ['/merchants/102/locations', 'Locations'],
+    ['/merchants/102/map', 'Map'],
+    ['/card', 'My Card'],
+    ['/rewards', 'My Rewards'],
+    ['/rewards/101/9001', 'Reward'],
+    ['/rewards/101/9001/locations', 'Locations'],
+    ['/rewards/101/9001/map', 'Map'],
+    ['/rewards/101/9001/code', 'Redemption Code'],
+    ['/profile', 'My Profile'],
+    ['/profile/points', 'My Points'],
+    ['/profile/transactions', 'Recent Transactions'],
+    ['/profile/contact', 'Contact Us'],
+  ] as const;
+
+  /** Waits for the screen and what it loads, then checks it. */
+  async function checkScreen(page: Page, name: string) {
+    await expect(page).toHaveTitle(`${name} · Corvana`);
+    await expect(visible(page).getByLabel('Loading', { exact: true })).toHaveCount(0);
+    await checkA11y(page);
+  }
+
+  test('every signed-in screen, the map dialog and a failure message', async ({ page }) => {
+    test.setTimeout(90_000);
+    await signIn(page, ALEX.email, ALEX.password);
+    for (const [address, name] of SIGNED_IN) {
+      await page.goto(address);
+      await checkScreen(page, name);
+    }
+    await page.goto('/merchants/102/map');
+    // The markers overlap at this zoom: pressed with the keyboard.
+    await page.getByRole('button', { name: 'Bean & Anchor Coffee - Market Square' }).press('Enter');
+    // A dialog when its fade-in has ended.
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await checkA11y(page);
+
+    await service.fault({ method: 'MerchantDetail', status: 500 });
+    await page.goto('/merchants/102');
+    await expect(visible(page).getByText('Failed to load merchant details')).toBeVisible();
+    await checkA11y(page);
+  });
+
+  test('every sign-in screen and enrolment step', async ({ page }) => {
+    test.setTimeout(60_000);
+    for (const [address, name] of [
+      ['/login', 'Login'],
+      ['/forgot-password', 'Forgot Password'],
+      ['/sign-up/1', 'Registration (1 of 4)'],
+    ] as const) {
+      await page.goto(address);
+      await checkScreen(page, name);
+    }
+    await fillEnrolment(page, NEWCOMER, () => checkA11y(page));
+    await checkScreen(page, 'Registration (4 of 4)');
   });
 });

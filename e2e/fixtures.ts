@@ -222,11 +222,32 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await expect(screen.getByText('My Card', { exact: true }).first()).toBeVisible();
 }
 
-/** No serious or critical axe-core violation on what the page shows (the colours are fixed). */
+/**
+ * The colour pairs that the app's own look fixes and that fall short of axe's contrast ratio:
+ * white on the programme's green (the main buttons), the grey labels (tabs not focused, "View
+ * Locations") on white, and the red notices (expiry, disclaimer) on white.
+ */
+const FIXED_CONTRAST = ['#ffffff on #8cc63f', '#808080 on #ffffff', '#ff0000 on #ffffff'];
+
+type AxeNode = { target: unknown[]; any: { data?: { fgColor?: string; bgColor?: string } }[] };
+
+function fixedContrast(node: AxeNode): boolean {
+  const data = node.any.find((check) => check.data?.fgColor)?.data;
+  return !!data && FIXED_CONTRAST.includes(`${data.fgColor} on ${data.bgColor}`);
+}
+
+/** No axe-core violation on what the page shows, beyond the contrast of the fixed colours. */
 export async function checkA11y(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const results = await new AxeBuilder({ page }).analyze();
   const violations = results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      ...violation,
+      nodes:
+        violation.id === 'color-contrast'
+          ? violation.nodes.filter((node) => !fixedContrast(node as AxeNode))
+          : violation.nodes,
+    }))
+    .filter((violation) => violation.nodes.length > 0)
     .map(
       (violation) =>
         `${violation.id} (${violation.impact}): ${violation.help} at ` +

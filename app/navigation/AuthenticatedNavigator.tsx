@@ -9,6 +9,7 @@ import { HomeScreen } from '../../screens/profile/HomeScreen';
 import { tabIconDefault, tabIconSelected } from '../../base/theme';
 import { TabBarIcon, type GlyphBase } from '../../widgets/icons';
 import type { TabParamList } from '../../base/routes';
+import { landmarkTabBar, MainLandmark } from './landmarks';
 import {
   CardNavigator,
   MerchantNavigator,
@@ -46,7 +47,12 @@ export function AuthenticatedNavigator() {
   // Home is drawn by now; the other tabs' code follows while the member looks at it.
   useEffect(preloadDeferred, []);
   return (
-    <Tab.Navigator screenOptions={tabScreenOptions} backBehavior={backBehavior}>
+    <Tab.Navigator
+      screenOptions={tabScreenOptions}
+      backBehavior={backBehavior}
+      screenLayout={({ children }) => <MainLandmark>{children}</MainLandmark>}
+      tabBar={landmarkTabBar}
+    >
       <Tab.Screen name="Home" component={HomeScreen} options={tabOptions('Home', 'home')} />
       <Tab.Screen
         name="Merchants"
