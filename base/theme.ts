@@ -12,6 +12,8 @@ export const tabIconDefault = 'gray';
 /** Underlines of inputs and list rows, and the arrow of a tappable row. */
 export const dividerColor = 'lightgray';
 
+/** Typed text and chosen values, where a colour must be named (a browser's open select). */
+export const textColor = 'black';
 /** Behind pages, inputs and menu rows. */
 export const pageColor = 'white';
 /** The browser window around the app's column when the window is wider than a phone. */

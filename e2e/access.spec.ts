@@ -95,7 +95,9 @@ test.describe('a failure message', () => {
       const toast = visible(page).getByText(message);
       await expect(toast).toBeVisible();
       await expect(title(page, from)).toBeVisible();
-      // A covered control would make the click wait until the message had gone.
+      // Once the screen has settled (its first half second takes no tap), a control covered
+      // by the message would make the click wait until the message had gone.
+      await expect(page.getByTestId('new-screen-shield')).toHaveCount(0);
       await backControl(page).click({ timeout: 1000 });
       await expectScreen(page, to);
       await expect(toast).toBeVisible();
@@ -368,7 +370,19 @@ test.describe('axe', () => {
       await page.goto(address);
       await checkScreen(page, name);
     }
-    await fillEnrolment(page, NEWCOMER, () => checkA11y(page));
+    // The selects show their placeholders in the inputs' grey until a choice is made.
+    const colour = (label: string) =>
+      visible(page)
+        .getByLabel(label, { exact: true })
+        .evaluate((select) => getComputedStyle(select).color);
+    const GREY = 'rgb(128, 128, 128)';
+    expect(await colour('Select a Market')).toBe(GREY);
+    await fillEnrolment(page, NEWCOMER, async (step) => {
+      if (step === 1) expect(await colour('Select a Market')).not.toBe(GREY);
+      if (step === 3) expect(await colour('State')).not.toBe(GREY);
+      await checkA11y(page);
+    });
+    expect(await colour('Birthday Month')).toBe(GREY);
     await checkScreen(page, 'Registration (4 of 4)');
   });
 });

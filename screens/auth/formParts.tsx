@@ -12,7 +12,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { dividerColor, mutedTextColor, pageColor, TEXT_SIZE } from '../../base/theme';
+import { dividerColor, mutedTextColor, pageColor, TEXT_SIZE, textColor } from '../../base/theme';
 import { HeaderImage } from '../../widgets/HeaderImage';
 import { styles, useStatusBarSpace } from '../styles';
 import type { Choice } from './enrolmentTables';
@@ -53,7 +53,11 @@ type FormSelectProps = {
   onChange: (value: string) => void;
 };
 
-/** A select that shows its placeholder until a choice is made. */
+// A browser draws the select in the colour of the select, its open list too: the choices keep
+// the colour of typed text while the closed select shows its placeholder in grey.
+const CHOICE_COLOR = Platform.OS === 'web' ? textColor : undefined;
+
+/** A select that shows its placeholder, in the placeholders' grey, until a choice is made. */
 export function FormSelect({
   placeholder,
   label,
@@ -69,11 +73,16 @@ export function FormSelect({
         onValueChange={(value) => onChange(String(value))}
         accessibilityLabel={label}
         prompt={label}
-        style={selectStyles.select}
+        style={[selectStyles.select, selectedValue === NO_CHOICE && selectStyles.placeholder]}
       >
         <Picker.Item label={placeholder} value={NO_CHOICE} color={mutedTextColor} />
         {choices.map((choice) => (
-          <Picker.Item key={choice.value} label={choice.label} value={choice.value} />
+          <Picker.Item
+            key={choice.value}
+            label={choice.label}
+            value={choice.value}
+            color={CHOICE_COLOR}
+          />
         ))}
       </Picker>
     </View>
@@ -113,4 +122,5 @@ const selectStyles = StyleSheet.create({
     padding: 12,
     fontSize: TEXT_SIZE,
   },
+  placeholder: { color: mutedTextColor },
 });
