@@ -12,22 +12,20 @@ type NewScreenShieldProps = {
 /**
  * For a moment after each new screen, a clear cover over the app takes every touch and click:
  * the second tap of a double tap (or a double click) would otherwise press whatever the new
- * screen drew under the finger, since a browser draws it there at once. Keys, and the screen
- * readers' own activation, are left alone. The first screen after a start or a sign-in is not
- * covered: no tap on the app opened it.
+ * screen drew under the finger, since a browser draws it there at once. Keys are left alone.
+ * The first screen after a start or a sign-in is not covered: no tap on the app opened it.
  */
 export function NewScreenShield({ screenKey }: NewScreenShieldProps) {
   const [settled, setSettled] = useState(screenKey);
-  const covered = screenKey !== settled && settled !== undefined && screenKey !== undefined;
+  // To or from no screen at all (the gate's spinner) is no tap's doing: settled at once.
+  const fromNoScreen = settled === undefined || screenKey === undefined;
+  if (screenKey !== settled && fromNoScreen) setSettled(screenKey);
+  const covered = screenKey !== settled && !fromNoScreen;
   useEffect(() => {
-    if (screenKey === settled) return;
-    if (!covered) {
-      setSettled(screenKey);
-      return;
-    }
+    if (!covered) return;
     const timer = setTimeout(() => setSettled(screenKey), SETTLE_MS);
     return () => clearTimeout(timer);
-  }, [screenKey, settled, covered]);
+  }, [covered, screenKey]);
   if (!covered) return null;
   return <View style={[StyleSheet.absoluteFill, styles.cover]} testID="new-screen-shield" />;
 }
