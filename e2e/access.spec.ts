@@ -4,42 +4,21 @@
 import type { Page } from '@playwright/test';
 
 import {
+  backControl,
   checkA11y,
   expect,
   fillEnrolment,
+  NEWCOMER,
   service,
   signIn,
+  tab,
   test,
+  title,
   visible,
-  type Newcomer,
 } from './fixtures';
 
 const ALEX = { email: 'alex.morgan@corvana-rewards.example', password: 'Rewards2027' };
 const COFFEE = 'Bean & Anchor Coffee';
-const NEWCOMER: Newcomer = {
-  market: 'Pine Valley',
-  firstName: 'Robin',
-  lastName: 'Hale',
-  phoneNumber: '856-5550190',
-  email: 'robin.hale@example.com',
-  password: 'Harbor#2027',
-  address: '12 Station Square',
-  city: 'Millbrook',
-  state: 'New Jersey',
-  zip: '08043',
-};
-
-function title(page: Page, text: string) {
-  return visible(page).getByRole('heading', { name: text, exact: true });
-}
-
-function backControl(page: Page) {
-  return visible(page).getByRole('link', { name: /, back$/ });
-}
-
-function tab(page: Page, name: string) {
-  return visible(page).getByRole('tab', { name, exact: true });
-}
 
 /** Waits for a screen: its header title and the page title that names it. */
 async function expectScreen(page: Page, name: string) {

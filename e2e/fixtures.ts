@@ -177,6 +177,30 @@ export type Newcomer = {
   zip: string;
 };
 
+/** The newcomer the enrolment journeys enrol. */
+export const NEWCOMER: Newcomer = {
+  market: 'Pine Valley',
+  firstName: 'Robin',
+  lastName: 'Hale',
+  phoneNumber: '856-555019',
+  email: 'robin.hale@example.com',
+  password: 'Harbor#2027',
+  address: '12 Station Square',
+  city: 'Millbrook',
+  state: 'New Jersey',
+  zip: '08043',
+};
+
+/** The stack's back control of the screen shown (a link to the screen below on the web). */
+export function backControl(page: Page) {
+  return visible(page).getByRole('link', { name: /, back$/ });
+}
+
+/** A tab of the tab bar, by its label. */
+export function tab(page: Page, name: string) {
+  return visible(page).getByRole('tab', { name, exact: true });
+}
+
 /**
  * Fills enrolment steps 1 to 3 from step 1, as shown, and moves on with "Next" to step 4.
  * `onFilled` runs on each step once its fields are filled, before its "Next".

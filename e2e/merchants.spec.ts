@@ -6,7 +6,7 @@ import {
   checkA11y,
   expect,
   fillEnrolment,
-  type Newcomer,
+  NEWCOMER,
   service,
   shot,
   signIn,
@@ -136,19 +136,6 @@ test.describe('merchant directory', () => {
     await expect(visible(page).getByRole('button', { name: COFFEE, exact: true })).toBeVisible();
   });
 });
-
-const NEWCOMER: Newcomer = {
-  market: 'Pine Valley',
-  firstName: 'Robin',
-  lastName: 'Hale',
-  phoneNumber: '856-555019',
-  email: 'robin.hale@example.com',
-  password: 'Harbor#2027',
-  address: '12 Station Square',
-  city: 'Millbrook',
-  state: 'New Jersey',
-  zip: '08043',
-};
 
 /** Login's "Sign Up" leads to the first enrolment step. */
 async function openEnrolment(page: Page) {
