@@ -5,7 +5,7 @@ import { useLayoutEffect, useState, type ComponentType } from 'react';
 
 import { LoadingContent } from '../../widgets/LoadingContent';
 import { startingStateAhead } from '../../base/session';
-import { useStillWanted } from '../../base/stillWanted';
+import { untilCleanup } from '../../base/stillWanted';
 
 type Deferred = typeof import('./deferred');
 type NavigatorName = {
@@ -58,15 +58,15 @@ function onDemand(name: NavigatorName): ComponentType {
   function OnDemandNavigator() {
     const [loaded, setLoaded] = useState(deferred);
     const [failure, setFailure] = useState<unknown>(null);
-    const begin = useStillWanted();
     useLayoutEffect(() => {
       if (loaded) return;
-      const wanted = begin();
+      const { wanted, cleanup } = untilCleanup();
       loadDeferred().then(
         (module) => wanted() && setLoaded(module),
         (error: unknown) => wanted() && setFailure(() => error),
       );
-    }, [loaded, begin]);
+      return cleanup;
+    }, [loaded]);
     // A chunk that cannot load fails the render, for the root's "Try again".
     if (failure) throw failure;
     if (!loaded) return <LoadingContent isLoading>{null}</LoadingContent>;

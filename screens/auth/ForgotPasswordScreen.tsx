@@ -10,11 +10,10 @@ import { FormButton, FormPage } from './formParts';
 
 export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'Forgot Password'>) {
   const [email, setEmail] = useState('');
-  const begin = useStillWanted();
+  const stillShown = useStillWanted();
 
   // Each press sends its own request; the button stays enabled while one runs.
   const requestPassword = () => {
-    const stillShown = begin();
     resetPassword(email).then(
       () => {
         showToast('Successfully reset password.', 3000, 'confirmation');

@@ -3,13 +3,13 @@
 // no request of its own.
 import { Asset } from 'expo-asset';
 import L from 'leaflet';
-import leafletStyleSheet from 'leaflet/dist/leaflet.css?text';
 import { MapContainer, Marker, TileLayer } from 'react-leaflet';
 
 import { mapBackgroundColor } from '../../base/theme';
 import { mapTileUrl } from '../../services/config';
 import { shown } from '../../widgets/display';
 import { height, width } from '../../widgets/layout';
+import leafletStyleSheet from './leafletStyleSheet';
 import { markerPinPicture, PIN_HEIGHT, PIN_WIDTH } from './MarkerPin';
 import type { LocationMapProps, Region } from './region';
 
