@@ -193,6 +193,21 @@ test.describe('the keyboard', () => {
     await expectScreen(page, 'Locations');
     const phone = screen.getByRole('link', { name: '(215) 555-0150', exact: true });
     await expect(phone).toHaveAttribute('href', 'tel:2155550150');
+    // Record what the page asks the browser to open instead of opening it (a phone link would
+    // replace the page's address, which no script can stand in for).
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = (url) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await screen.getByRole('link', { name: 'https://beanandanchor.example' }).first().focus();
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+      .toEqual(['https://beanandanchor.example/']);
 
     await page.goBack();
     await expectScreen(page, 'Merchant');
