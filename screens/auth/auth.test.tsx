@@ -212,4 +212,14 @@ describe('the keyboard', () => {
       pressed();
     },
   );
+  it("on Login, the e-mail field's return key is labelled next and signs nobody in", async () => {
+    renderWithProviders(<UnAuthenticatedNavigator />, { auth: { login } });
+    const email = screen.getByPlaceholderText('Email Address');
+    expect(email.props.returnKeyType).toBe('next');
+    fireEvent.changeText(email, 'alex@example.com');
+    fireEvent(email, 'submitEditing');
+    await settle();
+    expect(login).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText('Password')).toBeOnTheScreen();
+  });
 });
