@@ -46,8 +46,9 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       'coverage/*',
-      // Generated from web/service-worker.ts.
+      // Generated: from web/service-worker.ts, and from Leaflet's style sheet.
       'public/service-worker.js',
+      'screens/merchants/leafletStyleSheet.ts',
     ],
   },
   {

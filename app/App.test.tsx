@@ -97,6 +97,17 @@ describe('the signed-in tabs', () => {
     expect(screen.getAllByText('My Card').length).toBeGreaterThan(1); // header title and tab label
   });
 
+  it('take no tap for half a second after a tap opened a screen, and none is held at start', async () => {
+    expect(screen.queryByTestId('new-screen-shield')).toBeNull();
+    fireEvent.press(homeRow('My Card'));
+    await act(async () => {});
+    expect(screen.getByTestId('new-screen-shield')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(490));
+    expect(screen.getByTestId('new-screen-shield')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(10));
+    expect(screen.queryByTestId('new-screen-shield')).toBeNull();
+  });
+
   it('open Contact Us on top of the profile menu, with a way back', async () => {
     fireEvent.press(tabButton('My Profile'));
     await settle();

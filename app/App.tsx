@@ -10,19 +10,40 @@ import { LoadingContent } from '../widgets/LoadingContent';
 import { AuthenticatedNavigator } from './navigation/AuthenticatedNavigator';
 import { documentTitle, linking, type RootParamList } from './navigation/linking';
 import { UnAuthenticatedNavigator, useStartAwaitsCode } from './navigation/onDemand';
+import { NewScreenShield } from './NewScreenShield';
 import { PageColumn } from './PageColumn';
 import { AuthContext, useAuthReducer } from '../base/session';
+
+/** The screen on show, as the parts around the navigators need it. */
+type ShownScreen = {
+  /** Its route's key; undefined while the gate shows its spinner. */
+  key: string | undefined;
+  /** Whether it has a stack header (Home and the gate have none). */
+  hasHeader: boolean;
+};
+
+type SessionRootProps = {
+  /** Told after each change of navigation state which screen is on show. */
+  onScreenChange: (screen: ShownScreen) => void;
+};
 
 /**
  * The navigation container, the session store and the gate that picks the navigator. The
  * container follows the address (the browser's location and history, links on phones); it is
  * ready once the gate first opens on a navigator, that is once the first screen is drawn.
  */
-function SessionRoot() {
+function SessionRoot({ onScreenChange }: SessionRootProps) {
   const store = useAuthReducer();
   // A start whose first screen's code failed to load keeps the spinner until it has come.
   const awaitingCode = useStartAwaitsCode();
   const navigation = useNavigationContainerRef<RootParamList>();
+  const tellScreen = () => {
+    const options = navigation.getCurrentOptions() as { headerShown?: boolean } | undefined;
+    onScreenChange({
+      key: navigation.getCurrentRoute()?.key,
+      hasHeader: options !== undefined && options.headerShown !== false,
+    });
+  };
   return (
     <NavigationContainer
       ref={navigation}
@@ -39,7 +60,11 @@ function SessionRoot() {
         } else logError(`No screen took the navigation action ${action.type}`);
       }}
       documentTitle={documentTitle}
-      onReady={registerServiceWorker}
+      onReady={() => {
+        tellScreen();
+        registerServiceWorker();
+      }}
+      onStateChange={tellScreen}
       // Phones ask for the link that opened the app before the first route is known.
       fallback={<LoadingContent isLoading>{null}</LoadingContent>}
     >
@@ -99,14 +124,23 @@ const WEB_METRICS = webMetrics();
 export function App() {
   // A new key mounts the whole session root afresh, which restores the member again.
   const [attempt, setAttempt] = useState(0);
+  const [shown, setShown] = useState<ShownScreen>({ key: undefined, hasHeader: false });
   return (
     <SafeAreaProvider initialMetrics={WEB_METRICS}>
       <PageColumn>
         <RenderFailureBoundary onRetry={() => setAttempt((count) => count + 1)}>
-          <SessionRoot key={attempt} />
+          <SessionRoot
+            key={attempt}
+            onScreenChange={(next) =>
+              setShown((last) =>
+                last.key === next.key && last.hasHeader === next.hasHeader ? last : next,
+              )
+            }
+          />
         </RenderFailureBoundary>
+        <NewScreenShield screenKey={shown.key} />
         {/* Last, over everything, so a toast outlives the screen that showed it. */}
-        <ToastHost />
+        <ToastHost belowHeader={shown.hasHeader} />
       </PageColumn>
     </SafeAreaProvider>
   );

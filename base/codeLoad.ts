@@ -5,7 +5,7 @@ import { useLayoutEffect, useState } from 'react';
 
 import { reloadIfCodeIsGone } from '../platform/codeReload';
 import { reportFailure } from './failures';
-import { useStillWanted } from './stillWanted';
+import { untilCleanup } from './stillWanted';
 
 export const CODE_FAILED_TEXT = 'Failed to load this screen, please try again.';
 
@@ -56,16 +56,16 @@ function reportCodeFailure(error: unknown): void {
  */
 export function useCode<T>(loader: CodeLoader<T>, attempt = 0): T | null {
   const [code, setCode] = useState<T | null>(loader.loaded);
-  const begin = useStillWanted();
   // Before the first paint, so that code already on its way is asked for without a frame's wait.
   useLayoutEffect(() => {
     if (code) return;
-    const wanted = begin();
+    const { wanted, cleanup } = untilCleanup();
     loader.load().then(
       (loaded) => wanted() && setCode(() => loaded),
       // Reported by the loader.
       () => {},
     );
-  }, [code, loader, attempt, begin]);
+    return cleanup;
+  }, [code, loader, attempt]);
   return code;
 }

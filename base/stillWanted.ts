@@ -6,22 +6,32 @@ import { useCallback, useEffect, useRef } from 'react';
 export type StillWanted = () => boolean;
 
 /**
- * Gives `begin`, called as work starts; the check it returns says true until the component has
- * gone or one of `inputs` has changed since. With no inputs only the component's going counts.
+ * For work begun in an effect of either kind: `wanted` says true until `cleanup` has run.
+ * Return `cleanup` from the effect (or call it from the effect's own cleanup): React runs it
+ * before the same effect runs again with new inputs and when the component goes, and a layout
+ * effect's cleanup comes before its next run just as a passive one's does.
  */
-export function useStillWanted(inputs: readonly unknown[] = []): () => StillWanted {
-  // Each unmount or change of inputs starts a new era; work begun in an earlier one is stale.
-  const era = useRef(0);
-  useEffect(
-    () => () => {
-      era.current += 1;
+export function untilCleanup(): { wanted: StillWanted; cleanup: () => void } {
+  let stale = false;
+  return {
+    wanted: () => !stale,
+    cleanup: () => {
+      stale = true;
     },
-    // The caller's inputs are the list that makes earlier work stale.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    inputs,
-  );
-  return useCallback(() => {
-    const begun = era.current;
-    return () => era.current === begun;
+  };
+}
+
+/**
+ * For work begun in an event handler, which no effect's cleanup follows: a check that says true
+ * while the component is still there.
+ */
+export function useStillWanted(): StillWanted {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
   }, []);
+  return useCallback(() => mounted.current, []);
 }

@@ -12,6 +12,8 @@ export const tabIconDefault = 'gray';
 /** Underlines of inputs and list rows, and the arrow of a tappable row. */
 export const dividerColor = 'lightgray';
 
+/** Typed text and chosen values, where a colour must be named (a browser's open select). */
+export const textColor = 'black';
 /** Behind pages, inputs and menu rows. */
 export const pageColor = 'white';
 /** The browser window around the app's column when the window is wider than a phone. */
@@ -50,5 +52,7 @@ export const TEXT_SIZE = 14;
 export const SMALL_TEXT_SIZE = 12;
 /** Menu rows, the profile's lines and the contact text. */
 export const LARGE_TEXT_SIZE = 18;
+/** The smallest tap target: a finger's width, in either direction. */
+export const MIN_TARGET_SIZE = 44;
 /** The left and right margin of the sign-in and enrolment forms. */
 export const FORM_MARGIN = 25;

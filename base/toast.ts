@@ -2,8 +2,11 @@
 // once, the oldest on top; a further one waits for a place. Each leaves after its own time,
 // counted from when it comes on show. None replaces or merges with another, even with the same
 // text. Hosts draw the queue; the one mounted last draws it (a dialog's host while the dialog is
-// open, since a phone draws a dialog as a window above the root's host).
+// open, since a phone draws a dialog as a window above the root's host). A message is announced
+// to screen readers once, as it comes on show, whichever host draws it.
 import { useId, useLayoutEffect, useSyncExternalStore } from 'react';
+
+import { announce } from '../platform/announce';
 
 /** A failure (the default) or a confirmation that something went through. */
 export type ToastTone = 'failure' | 'confirmation';
@@ -32,6 +35,7 @@ function publish(): void {
         message.id,
         setTimeout(() => leave(message.id), message.ms),
       );
+      announce(message.text);
     }
   }
   snapshot = {

@@ -158,6 +158,84 @@ export function visible(scope: Page | Locator) {
   };
 }
 
+/** The heading of the screen shown. */
+export function title(page: Page, text: string) {
+  return visible(page).getByRole('heading', { name: text, exact: true });
+}
+
+/** What a newcomer types and chooses in the first three enrolment steps. */
+export type Newcomer = {
+  market: string;
+  firstName: string;
+  lastName: string;
+  phoneNumber: string;
+  email: string;
+  password: string;
+  address: string;
+  city: string;
+  state: string;
+  zip: string;
+};
+
+/** The newcomer the enrolment journeys enrol. */
+export const NEWCOMER: Newcomer = {
+  market: 'Pine Valley',
+  firstName: 'Robin',
+  lastName: 'Hale',
+  phoneNumber: '856-555019',
+  email: 'robin.hale@example.com',
+  password: 'Harbor#2027',
+  address: '12 Station Square',
+  city: 'Millbrook',
+  state: 'New Jersey',
+  zip: '08043',
+};
+
+/** The stack's back control of the screen shown (a link to the screen below on the web). */
+export function backControl(page: Page) {
+  return visible(page).getByRole('link', { name: /, back$/ });
+}
+
+/** A tab of the tab bar, by its label. */
+export function tab(page: Page, name: string) {
+  return visible(page).getByRole('tab', { name, exact: true });
+}
+
+/**
+ * Fills enrolment steps 1 to 3 from step 1, as shown, and moves on with "Next" to step 4.
+ * `onFilled` runs on each step once its fields are filled, before its "Next".
+ */
+export async function fillEnrolment(
+  page: Page,
+  who: Newcomer,
+  onFilled: (step: 1 | 2 | 3) => Promise<void> = async () => {},
+): Promise<void> {
+  const screen = visible(page);
+  const field = (placeholder: string) => screen.getByPlaceholder(placeholder, { exact: true });
+  const next = async (step: 1 | 2 | 3) => {
+    await onFilled(step);
+    await screen.getByRole('button', { name: 'Next' }).click();
+    await expect(title(page, `Registration (${step + 1} of 4)`)).toBeVisible();
+  };
+
+  await expect(title(page, 'Registration (1 of 4)')).toBeVisible();
+  await screen.getByLabel('Select a Market').selectOption({ label: who.market });
+  await field('First Name *').fill(who.firstName);
+  await field('Last Name *').fill(who.lastName);
+  await field('Phone Number *').fill(who.phoneNumber);
+  await next(1);
+  await field('Email Address *').fill(who.email);
+  await field('Confirm Email Address *').fill(who.email);
+  await field('Password *').fill(who.password);
+  await field('Confirm Password *').fill(who.password);
+  await next(2);
+  await field('Home Address *').fill(who.address);
+  await field('City *').fill(who.city);
+  await screen.getByLabel('State').selectOption({ label: who.state });
+  await field('Zip *').fill(who.zip);
+  await next(3);
+}
+
 /** Signs in on the Login screen and waits until Home shows. */
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
   const screen = visible(page);
@@ -168,11 +246,32 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await expect(screen.getByText('My Card', { exact: true }).first()).toBeVisible();
 }
 
-/** No serious or critical axe-core violation on what the page shows (the colours are fixed). */
+/**
+ * The colour pairs that the app's own look fixes and that fall short of axe's contrast ratio:
+ * white on the programme's green (the main buttons), the grey labels (tabs not focused, "View
+ * Locations") on white, and the red notices (expiry, disclaimer) on white.
+ */
+const FIXED_CONTRAST = ['#ffffff on #8cc63f', '#808080 on #ffffff', '#ff0000 on #ffffff'];
+
+type AxeNode = { target: unknown[]; any: { data?: { fgColor?: string; bgColor?: string } }[] };
+
+function fixedContrast(node: AxeNode): boolean {
+  const data = node.any.find((check) => check.data?.fgColor)?.data;
+  return !!data && FIXED_CONTRAST.includes(`${data.fgColor} on ${data.bgColor}`);
+}
+
+/** No axe-core violation on what the page shows, beyond the contrast of the fixed colours. */
 export async function checkA11y(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const results = await new AxeBuilder({ page }).analyze();
   const violations = results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      ...violation,
+      nodes:
+        violation.id === 'color-contrast'
+          ? violation.nodes.filter((node) => !fixedContrast(node as AxeNode))
+          : violation.nodes,
+    }))
+    .filter((violation) => violation.nodes.length > 0)
     .map(
       (violation) =>
         `${violation.id} (${violation.impact}): ${violation.help} at ` +

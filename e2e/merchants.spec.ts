@@ -2,17 +2,24 @@
 // wizard, in the web build against the local member service.
 import type { Page } from '@playwright/test';
 
-import { checkA11y, expect, service, shot, signIn, test, visible } from './fixtures';
+import {
+  checkA11y,
+  expect,
+  fillEnrolment,
+  NEWCOMER,
+  service,
+  shot,
+  signIn,
+  test,
+  title,
+  visible,
+} from './fixtures';
 
 const ALEX = { email: 'alex.morgan@corvana-rewards.example', password: 'Rewards2027' };
 
 // Alex's market (1) lists its merchants by name; the first rows of the list.
 const PIZZA = 'Harborview Pizza Co.';
 const COFFEE = 'Bean & Anchor Coffee';
-
-function title(page: Page, text: string) {
-  return visible(page).getByRole('heading', { name: text, exact: true });
-}
 
 function backControl(page: Page) {
   return visible(page).getByRole('link', { name: /, back$/ });
@@ -130,11 +137,6 @@ test.describe('merchant directory', () => {
   });
 });
 
-const NEWCOMER = {
-  email: 'robin.hale@example.com',
-  password: 'Harbor#2027',
-};
-
 /** Login's "Sign Up" leads to the first enrolment step. */
 async function openEnrolment(page: Page) {
   await visible(page).getByRole('link', { name: 'Sign Up' }).click();
@@ -145,39 +147,24 @@ test.describe('enrolment', () => {
   test('a newcomer enrols in four steps, returns to Login and signs in', async ({ page }) => {
     await openEnrolment(page);
     const screen = visible(page);
-    const next = screen.getByRole('button', { name: 'Next' });
     await expect(screen.getByPlaceholder('First Name *', { exact: true })).toBeVisible();
     await checkA11y(page);
     await shot(page, 'registration-1');
-    await screen.getByLabel('Select a Market').selectOption({ label: 'Pine Valley' });
-    await screen.getByPlaceholder('First Name *', { exact: true }).fill('Robin');
-    await screen.getByPlaceholder('Last Name *', { exact: true }).fill('Hale');
-    await screen.getByPlaceholder('Phone Number *', { exact: true }).fill('856-55501');
-    // Nine characters keep "Next" grey, the tenth makes it usable.
-    await expect(next).toBeDisabled();
-    await screen.getByPlaceholder('Phone Number *', { exact: true }).fill('856-555019');
-    await expect(next).toBeEnabled();
-    await next.click();
+    await fillEnrolment(page, NEWCOMER, async (step) => {
+      if (step === 1) {
+        // Nine characters keep "Next" grey, the tenth makes it usable.
+        const next = screen.getByRole('button', { name: 'Next' });
+        const phone = screen.getByPlaceholder('Phone Number *', { exact: true });
+        await phone.fill(NEWCOMER.phoneNumber.slice(0, -1));
+        await expect(next).toBeDisabled();
+        await phone.fill(NEWCOMER.phoneNumber);
+        await expect(next).toBeEnabled();
+      } else {
+        await checkA11y(page);
+        await shot(page, `registration-${step}`);
+      }
+    });
 
-    await expect(title(page, 'Registration (2 of 4)')).toBeVisible();
-    await screen.getByPlaceholder('Email Address *', { exact: true }).fill(NEWCOMER.email);
-    await screen.getByPlaceholder('Confirm Email Address *', { exact: true }).fill(NEWCOMER.email);
-    await screen.getByPlaceholder('Password *', { exact: true }).fill(NEWCOMER.password);
-    await screen.getByPlaceholder('Confirm Password *', { exact: true }).fill(NEWCOMER.password);
-    await checkA11y(page);
-    await shot(page, 'registration-2');
-    await next.click();
-
-    await expect(title(page, 'Registration (3 of 4)')).toBeVisible();
-    await screen.getByPlaceholder('Home Address *', { exact: true }).fill('12 Station Square');
-    await screen.getByPlaceholder('City *', { exact: true }).fill('Millbrook');
-    await screen.getByLabel('State').selectOption({ label: 'New Jersey' });
-    await screen.getByPlaceholder('Zip *', { exact: true }).fill('08043');
-    await checkA11y(page);
-    await shot(page, 'registration-3');
-    await next.click();
-
-    await expect(title(page, 'Registration (4 of 4)')).toBeVisible();
     await screen.getByLabel('Birthday Month').selectOption({ label: 'May 05' });
     await screen.getByLabel('Gender').selectOption({ label: 'Female' });
     await expect(screen.getByText(/Disclaimer: If Birthday and Anniversary/)).toBeVisible();

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, service, test, visible } from './fixtures';
+import { expect, fillEnrolment, type Newcomer, service, test, title, visible } from './fixtures';
 
 // The token the app was built with: the environment's, else the project's .env.
 const envFile = join(__dirname, '..', '.env');
@@ -18,7 +18,18 @@ const TOKEN = process.env.EXPO_PUBLIC_SERVICE_TOKEN ?? '';
 const ALEX = { email: 'alex.morgan@corvana-rewards.example', password: 'Rewards2027' };
 const SAM = { email: 'sam.rivera@corvana-rewards.example', password: 'open,sesame,42' };
 const WRONG_PASSWORD = 'Not-The-Password,77';
-const NEWCOMER = { email: 'quinn.marsh@example.com', password: 'Quinn#Secret2027' };
+const NEWCOMER: Newcomer = {
+  market: 'Harbor City',
+  firstName: 'Quinn',
+  lastName: 'Marsh',
+  phoneNumber: '215-5550199',
+  email: 'quinn.marsh@example.com',
+  password: 'Quinn#Secret2027',
+  address: '3 Quay Street',
+  city: 'Harbor City',
+  state: 'Pennsylvania',
+  zip: '19106',
+};
 
 /** Every secret and the forms it travels in (a sign-in password loses its first comma). */
 const SECRETS = [TOKEN, ALEX.password, SAM.password, WRONG_PASSWORD, NEWCOMER.password].flatMap(
@@ -108,10 +119,6 @@ async function expectNoSecrets(page: Page, traces: Traces): Promise<void> {
   }
 }
 
-function title(page: Page, text: string) {
-  return visible(page).getByRole('heading', { name: text, exact: true });
-}
-
 async function attemptSignIn(page: Page, email: string, password: string): Promise<void> {
   const screen = visible(page);
   await screen.getByPlaceholder('Email Address').fill(email);
@@ -180,25 +187,7 @@ test.describe('secrets', () => {
     await expect(title(page, 'Login')).toBeVisible();
 
     await screen.getByRole('link', { name: 'Sign Up' }).click();
-    const next = screen.getByRole('button', { name: 'Next' });
-    await screen.getByLabel('Select a Market').selectOption({ label: 'Harbor City' });
-    await screen.getByPlaceholder('First Name *', { exact: true }).fill('Quinn');
-    await screen.getByPlaceholder('Last Name *', { exact: true }).fill('Marsh');
-    await screen.getByPlaceholder('Phone Number *', { exact: true }).fill('215-5550199');
-    await next.click();
-    await expect(title(page, 'Registration (2 of 4)')).toBeVisible();
-    await screen.getByPlaceholder('Email Address *', { exact: true }).fill(NEWCOMER.email);
-    await screen.getByPlaceholder('Confirm Email Address *', { exact: true }).fill(NEWCOMER.email);
-    await screen.getByPlaceholder('Password *', { exact: true }).fill(NEWCOMER.password);
-    await screen.getByPlaceholder('Confirm Password *', { exact: true }).fill(NEWCOMER.password);
-    await next.click();
-    await expect(title(page, 'Registration (3 of 4)')).toBeVisible();
-    await screen.getByPlaceholder('Home Address *', { exact: true }).fill('3 Quay Street');
-    await screen.getByPlaceholder('City *', { exact: true }).fill('Harbor City');
-    await screen.getByLabel('State').selectOption({ label: 'Pennsylvania' });
-    await screen.getByPlaceholder('Zip *', { exact: true }).fill('19106');
-    await next.click();
-    await expect(title(page, 'Registration (4 of 4)')).toBeVisible();
+    await fillEnrolment(page, NEWCOMER);
 
     // The first submission fails at the service, the second is accepted.
     await service.fault({ method: 'MemberEnrollment', status: 500 });

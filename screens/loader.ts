@@ -4,7 +4,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { reportFailure } from '../base/failures';
-import { useStillWanted } from '../base/stillWanted';
+import { untilCleanup, useStillWanted } from '../base/stillWanted';
 
 export type OneShotOptions<T> = {
   /** The call to make, or null when there is nothing to fetch (no member signed in). */
@@ -31,8 +31,6 @@ export function useOneShotLoader<T>(options: OneShotOptions<T>): OneShotState<T>
     current.current = options;
   });
   const canLoad = options.load !== null;
-  // A result for a screen that has gone, or for inputs that have changed since, is dropped.
-  const begin = useStillWanted([canLoad, ...options.inputs]);
 
   useEffect(() => {
     const { load, empty, failureText, afterFailure, withoutLoad } = current.current;
@@ -43,7 +41,8 @@ export function useOneShotLoader<T>(options: OneShotOptions<T>): OneShotState<T>
       }));
       return;
     }
-    const wanted = begin();
+    // A result for a screen that has gone, or for inputs that have changed since, is dropped.
+    const { wanted, cleanup } = untilCleanup();
     setState((held) => (held.isLoading ? held : { ...held, isLoading: true }));
     load().then(
       (value) => {
@@ -58,6 +57,7 @@ export function useOneShotLoader<T>(options: OneShotOptions<T>): OneShotState<T>
         }));
       },
     );
+    return cleanup;
     // The inputs are the loader's own list of what restarts it; the call itself is read fresh.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [canLoad, ...options.inputs]);
@@ -88,8 +88,9 @@ export function useListLoader<T>(options: ListOptions<T>): ListState<T> {
   useLayoutEffect(() => {
     current.current = options;
   });
-  // A fetch outlives changes of focus and flags; only the screen's going drops its result.
-  const begin = useStillWanted();
+  // A fetch outlives this effect's reruns on changes of focus and flags (it sets one of them
+  // itself), so no cleanup can end it: only the screen's going drops its result.
+  const stillShown = useStillWanted();
   const signedIn = options.load !== null;
 
   useEffect(() => {
@@ -104,21 +105,20 @@ export function useListLoader<T>(options: ListOptions<T>): ListState<T> {
     if (refreshing || !fetchWanted || !focused) return;
     setFetchWanted(false);
     setRefreshing(true);
-    const wanted = begin();
     load().then(
       (result) => {
-        if (!wanted()) return;
+        if (!stillShown()) return;
         setList(result);
         setRefreshing(false);
       },
       (error: unknown) => {
-        if (!wanted()) return;
+        if (!stillShown()) return;
         reportFailure(error, failureText);
         setList(NOTHING);
         setRefreshing(false);
       },
     );
-  }, [focused, refreshing, fetchWanted, signedIn, begin]);
+  }, [focused, refreshing, fetchWanted, signedIn, stillShown]);
 
   const refresh = useCallback(() => setFetchWanted(true), []);
   return { refreshing, list, refresh };

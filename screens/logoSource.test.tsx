@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Image as NativeImage } from 'react-native';
 
 import { dataUriOf, jpegOf, PICTURE_SIZE } from '../jest/fakePictures';
@@ -61,5 +62,26 @@ describe('a row’s logo on each new record', () => {
     expect(reads.mock.calls.length).toBe(readsBefore);
     expect(download).toHaveBeenCalledTimes(1);
     expect(shownUris()).toEqual([dataUriOf(LOGO)]);
+  });
+
+  it('keeps the logo’s room in the first frame, and draws a logo had earlier in one render', async () => {
+    download.mockImplementation(async (url) => ({ status: 200, bytes: jpegOf(url) }));
+    const commits = jest.fn();
+    const drawn = (record: ReturnType<typeof merchant>) => (
+      <Profiler id="row" onRender={commits}>
+        {row(record)}
+      </Profiler>
+    );
+    render(drawn(merchant(57, 'Harbor Cafe')));
+    expect(screen.getByTestId('image-box')).toBeOnTheScreen();
+    await settle();
+    expect(shownUris()).toEqual([dataUriOf(LOGO)]);
+    screen.unmount();
+
+    commits.mockClear();
+    render(drawn(merchant(57, 'Harbor Cafe')));
+    await settle();
+    expect(shownUris()).toEqual([dataUriOf(LOGO)]);
+    expect(commits).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,21 +1,30 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useState } from 'react';
 
 import { getMerchantLogoUrl } from '../services/merchants';
+import type { ImageSource } from '../widgets/Image';
 
 /**
- * A row's logo source: an empty address on the first frame, so the row reserves the logo's room
- * at once, and the logo's address right after. The source is given anew with each new record of
- * the row (a reload, a refresh), so a logo whose lookup failed is looked up again; one that
- * succeeded is answered from the cache's memory.
+ * How many records a row has been given so far, 1 for the first: each new record (a reload, a
+ * refresh) counts, even one equal in content to the last. Counted while drawing, so the row's
+ * first frame needs no second render.
  */
-export function useLogoSource(merchantId: unknown, record: object): { uri: string } {
-  const [uri, setUri] = useState('');
-  useEffect(() => {
-    // The second render is the point: the first frame draws the empty box, this one the logo.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setUri(getMerchantLogoUrl(merchantId));
-  }, [merchantId]);
-  // The record is what makes the source new; its fields play no part in it.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  return useMemo(() => ({ uri }), [uri, record]);
+function useRecordCount(record: object): number {
+  const [seen, setSeen] = useState({ record, count: 1 });
+  if (seen.record === record) return seen.count;
+  setSeen({ record, count: seen.count + 1 });
+  return seen.count + 1;
+}
+
+/**
+ * A row's logo: the merchant's logo address, looked up once per record the row is given, so a
+ * logo whose lookup failed is looked up again with the next record and one that succeeded is
+ * answered from the cache's memory. A list row keeps the logo's room from its first frame; a
+ * header (`keepRoom: false`) shows nothing until its logo is there.
+ */
+export function useLogoSource(
+  merchantId: unknown,
+  record: object,
+  { keepRoom = true }: { keepRoom?: boolean } = {},
+): ImageSource {
+  return { uri: getMerchantLogoUrl(merchantId), lookup: useRecordCount(record), keepRoom };
 }

@@ -28,14 +28,6 @@ export const formStyles = StyleSheet.create({
   container: { flexGrow: 1 },
   /** The box around `HeaderImage`. */
   headerContainer: { alignItems: 'center', marginBottom: 32 },
-  input: {
-    backgroundColor: pageColor,
-    padding: 16,
-    marginLeft: FORM_MARGIN,
-    marginRight: FORM_MARGIN,
-    borderBottomWidth: 1,
-    borderBottomColor: dividerColor,
-  },
   /** The main green button, 20 below the inputs. */
   button: {
     marginLeft: FORM_MARGIN,
@@ -79,12 +71,11 @@ const sideMargins = {
   marginBottom: 5,
 };
 
-/** The enrolment steps: the sign-in form's look, with room between the fields. */
+/** The enrolment steps: the sign-in form's look, with room between the fields (as `FormInput`). */
 export const styles = StyleSheet.create({
   /** The page; steps add `paddingTop: useStatusBarSpace()` as the sign-in screens do. */
   container: formStyles.container,
   headerContainer: formStyles.headerContainer,
-  input: { ...formStyles.input, marginTop: 5, marginBottom: 5 },
   selectWrapper: sideMargins,
   nextButton: formStyles.button,
   /** The same button in grey while it cannot be used. */

@@ -6,18 +6,16 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { useStillWanted } from '../base/stillWanted';
+import { untilCleanup } from '../base/stillWanted';
 import { getBrightness, restoreBrightness, setBrightness } from '../platform/brightness';
 import { logError } from '../platform/log';
 
 export function useFullBrightness(): void {
   const focused = useIsFocused();
-  // A brightness read after focus has gone raises nothing.
-  const begin = useStillWanted([focused]);
-
   useEffect(() => {
     if (!focused) return;
-    const active = begin();
+    // A brightness read after focus has gone raises nothing.
+    const { wanted: active, cleanup: ended } = untilCleanup();
     // The member's brightness while it is raised; null while it is not.
     let saved: number | null = null;
     let raising = false;
@@ -56,8 +54,9 @@ export function useFullBrightness(): void {
       else restore();
     });
     return () => {
+      ended();
       subscription.remove();
       restore();
     };
-  }, [focused, begin]);
+  }, [focused]);
 }

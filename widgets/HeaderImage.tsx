@@ -2,14 +2,20 @@ import { Image, StyleSheet } from 'react-native';
 
 const logo = require('../assets/header-logo.png');
 
+type HeaderImageProps = {
+  /** On a screen without a header the logo is the screen's level-one heading. */
+  asHeading?: boolean;
+};
+
 /** The programme's logo at the top of the sign-in, home and card screens. */
-export function HeaderImage() {
+export function HeaderImage({ asHeading = false }: HeaderImageProps) {
   return (
     <Image
       source={logo}
       style={styles.logo}
       resizeMode="contain"
-      accessibilityRole="image"
+      role={asHeading ? 'heading' : 'img'}
+      aria-level={asHeading ? 1 : undefined}
       accessibilityLabel="Corvana Rewards"
     />
   );

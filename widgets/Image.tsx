@@ -10,22 +10,32 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useStillWanted } from '../base/stillWanted';
+import { untilCleanup } from '../base/stillWanted';
 import { lookUpImage, rememberedImage } from '../services/imageCache';
 
-/** A remote picture by URL, or a picture packaged with the app (a require() number). */
-export type ImageSource = { uri: string } | number;
+/**
+ * A remote picture by URL, or a picture packaged with the app (a require() number). A remote
+ * source is compared by its fields, never by its identity:
+ * - `lookup`: which lookup of the address this is. A new value looks the picture up again (so a
+ *   lookup that failed is tried anew, a picture had is answered from memory); the same value
+ *   never does, however often the caller draws.
+ * - `keepRoom`: draw the empty box until the picture is there, so a row keeps the logo's room
+ *   from its first frame.
+ */
+export type ImageSource = { uri: string; lookup?: number; keepRoom?: boolean } | number;
 
 type ImageProps = { source?: ImageSource; style?: StyleProp<ImageStyle> };
 
 /** What the widget holds: a packaged picture, a data URI, or an empty box (empty URL). */
 type Held = { packaged: number } | { dataUri: string } | { empty: true };
 
+const EMPTY_BOX: Held = { empty: true };
+
 /** What a source can show without waiting: packaged, empty box, or a picture seen this run. */
 function heldAtOnce(source: ImageSource | undefined): Held | null {
   if (source === undefined) return null;
   if (typeof source === 'number') return { packaged: source };
-  if (source.uri === '') return { empty: true };
+  if (source.uri === '') return EMPTY_BOX;
   const known = rememberedImage(source.uri);
   return known ? { dataUri: known.image } : null;
 }
@@ -40,11 +50,13 @@ function sourceKey(source: ImageSource | undefined): string | number | undefined
 
 /**
  * Shows a picture fitted into a 75 by 75 box with a margin of 5; the caller's style fields
- * replace those defaults one by one. While it has no picture it draws nothing; an empty URL keeps
- * the box free for a logo that is not known yet.
+ * replace those defaults one by one. While it has no picture it draws nothing, or the empty box
+ * for an empty URL or a source that keeps its room.
  */
 export function Image({ source, style }: ImageProps) {
-  const [held, setHeld] = useState<Held | null>(() => heldAtOnce(source));
+  const [held, setHeld] = useState<Held | null>(
+    () => heldAtOnce(source) ?? (typeof source === 'object' && source.keepRoom ? EMPTY_BOX : null),
+  );
   const [heldKey, setHeldKey] = useState(() => sourceKey(source));
 
   // A new source takes over at once when it needs no lookup; a URL not seen yet this run keeps
@@ -56,15 +68,12 @@ export function Image({ source, style }: ImageProps) {
     if (atOnce !== null || isDirect(source)) setHeld(atOnce);
   }
 
-  // Only the lookup of the current source may change the picture, and only while shown.
-  const begin = useStillWanted([source]);
-
-  // Callers give a source anew whenever they are drawn again, and each time the lookup runs again;
-  // repeats are answered from the cache's memory, so they cost nothing.
+  const uri = typeof source === 'object' && source.uri !== '' ? source.uri : null;
+  const lookup = typeof source === 'object' ? source.lookup : undefined;
   useEffect(() => {
-    if (isDirect(source)) return;
-    const { uri } = source as { uri: string };
-    const wanted = begin();
+    if (uri === null) return;
+    // Only the lookup of the current address and lookup may change the picture, only while shown.
+    const { wanted, cleanup } = untilCleanup();
     lookUpImage(uri).then((entry) => {
       // Without an entry the widget keeps what it showed.
       if (wanted() && entry !== null) {
@@ -75,7 +84,8 @@ export function Image({ source, style }: ImageProps) {
         );
       }
     });
-  }, [source, begin]);
+    return cleanup;
+  }, [uri, lookup]);
 
   if (held === null) return null;
   const box = [styles.box, style];

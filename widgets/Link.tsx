@@ -28,14 +28,22 @@ type LinkProps = { url: string; label: unknown; style?: StyleProp<TextStyle> };
  */
 export function Link({ url, label, style }: LinkProps) {
   const text = shown(label);
-  const open = () => {
+  const target = linkTarget(url);
+  const open = (event?: { preventDefault(): void }) => {
+    // The app opens the target itself, also where the browser would follow the address.
+    event?.preventDefault();
     // The member sees the label they tapped, not the rewritten target.
-    openUrl(linkTarget(url)).catch((error: unknown) =>
-      reportFailure(error, `Could not open url ${text}`),
-    );
+    openUrl(target).catch((error: unknown) => reportFailure(error, `Could not open url ${text}`));
   };
+  // In a browser a real link, with its address: Tab reaches it and Enter opens it.
+  const address = Platform.OS === 'web' ? { href: target } : {};
   return (
-    <TouchableOpacity onPress={open} accessibilityRole="link" accessibilityLabel={text}>
+    <TouchableOpacity
+      onPress={open}
+      accessibilityRole="link"
+      accessibilityLabel={text}
+      {...address}
+    >
       <Text style={[styles.link, style]}>{text}</Text>
     </TouchableOpacity>
   );

@@ -1,15 +1,31 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showToast } from '../base/toast';
+import { announce } from '../platform/announce';
 import { ToastHost } from './ToastHost';
+
+jest.mock('../platform/announce');
 
 const LONG =
   'Registration received! To complete your registration, please check your email to validate your account.';
 
 /** The texts on show, top to bottom. */
 const drawnTexts = () =>
-  screen.queryAllByRole('alert').map((alert) => alert.findByType(Text).props.children as string);
+  screen
+    .queryAllByTestId(/^toast-(failure|confirmation)$/)
+    .map((message) => message.findByType(Text).props.children as string);
+
+type Node = NonNullable<ReturnType<typeof screen.queryByTestId>>;
+
+/** Whether a view could be the target of a touch: none of it or its ancestors opts out. */
+function takesTouches(node: Node): boolean {
+  for (let at: Node | null = node; at; at = at.parent) {
+    const value = at.props.pointerEvents ?? StyleSheet.flatten(at.props.style)?.pointerEvents;
+    if (value === 'none' || (value === 'box-none' && at !== node)) return false;
+  }
+  return true;
+}
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
@@ -18,6 +34,7 @@ afterEach(() => {
   // Messages live outside any host; let every one of them leave before the next test.
   act(() => jest.runAllTimers());
   jest.useRealTimers();
+  jest.mocked(announce).mockClear();
 });
 
 describe('the message host', () => {
@@ -103,5 +120,73 @@ describe('the message host', () => {
       </View>,
     );
     expect(screen.getAllByText('Could not open url example')).toHaveLength(1);
+  });
+
+  it('takes no touch: a control under a message still gets the press', () => {
+    const back = jest.fn();
+    render(
+      <View>
+        <Pressable onPress={back} accessibilityRole="button">
+          <Text>Back</Text>
+        </Pressable>
+        <ToastHost belowHeader />
+      </View>,
+    );
+    act(() => {
+      showToast('Failed to fetch merchant details, please try again.', 3000);
+      showToast('Successfully reset password.', 3000, 'confirmation');
+    });
+    for (const message of screen.getAllByTestId(/^toast-(failure|confirmation)$/)) {
+      expect(takesTouches(message)).toBe(false);
+      expect(takesTouches(message.findByType(Text))).toBe(false);
+    }
+    for (const region of screen.getAllByTestId(/^toast-region-/)) {
+      expect(takesTouches(region)).toBe(false);
+    }
+    fireEvent.press(screen.getByText('Back'));
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('what screen readers hear', () => {
+  it('keeps one live region per kind, there before any message and holding each one', () => {
+    render(<ToastHost />);
+    const failures = screen.getByTestId('toast-region-failure');
+    const confirmations = screen.getByTestId('toast-region-confirmation');
+    expect(failures.props).toMatchObject({ role: 'alert', accessibilityLiveRegion: 'assertive' });
+    expect(confirmations.props).toMatchObject({
+      role: 'status',
+      accessibilityLiveRegion: 'polite',
+    });
+    act(() => {
+      showToast('Failed to reset password, please try again.', 3000);
+      showToast('Successfully reset password.', 3000, 'confirmation');
+    });
+    expect(screen.getByTestId('toast-region-failure')).toBe(failures);
+    expect(failures).toContainElement(
+      screen.getByText('Failed to reset password, please try again.'),
+    );
+    expect(confirmations).toContainElement(screen.getByText('Successfully reset password.'));
+    act(() => jest.runAllTimers());
+    expect(screen.getByTestId('toast-region-failure')).toBe(failures);
+  });
+
+  it('announces each message once, as it comes on show, also one that waited or sits in a dialog', () => {
+    render(
+      <View>
+        <ToastHost />
+        <Modal visible>
+          <ToastHost />
+        </Modal>
+      </View>,
+    );
+    act(() => {
+      for (const text of ['one', 'two', 'three', 'four']) showToast(text, 3000);
+    });
+    expect(jest.mocked(announce).mock.calls).toEqual([['one'], ['two'], ['three']]);
+    wait(3000);
+    expect(jest.mocked(announce).mock.calls).toEqual([['one'], ['two'], ['three'], ['four']]);
+    wait(3000);
+    expect(announce).toHaveBeenCalledTimes(4);
   });
 });

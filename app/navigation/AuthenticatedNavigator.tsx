@@ -3,11 +3,13 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { HomeScreen } from '../../screens/profile/HomeScreen';
 import { tabIconDefault, tabIconSelected } from '../../base/theme';
 import { TabBarIcon, type GlyphBase } from '../../widgets/icons';
 import type { TabParamList } from '../../base/routes';
+import { landmarkTabBar, MainLandmark } from './landmarks';
 import {
   CardNavigator,
   MerchantNavigator,
@@ -38,12 +40,24 @@ const tabScreenOptions: BottomTabNavigationOptions = {
 // A press of any tab asks again for a tab's code that failed to load.
 const tabListeners = { tabPress: noteTabPress };
 
+// In a browser each tab switch is a step of its own, so that the browser's Back and Forward walk
+// the screens in the order the member saw them: the linking integration pushes a history entry
+// whenever the tab history grows. Phones keep the navigator's own back behaviour (Android's
+// Back returns to Home, then leaves).
+const backBehavior = Platform.OS === 'web' ? 'fullHistory' : 'firstRoute';
+
 /** The signed-in tabs, in their order from left to right. */
 export function AuthenticatedNavigator() {
   // Home is drawn by now; the other tabs' code follows while the member looks at it.
   useEffect(preloadDeferred, []);
   return (
-    <Tab.Navigator screenOptions={tabScreenOptions} screenListeners={tabListeners}>
+    <Tab.Navigator
+      screenOptions={tabScreenOptions}
+      screenListeners={tabListeners}
+      backBehavior={backBehavior}
+      screenLayout={({ children }) => <MainLandmark>{children}</MainLandmark>}
+      tabBar={landmarkTabBar}
+    >
       <Tab.Screen name="Home" component={HomeScreen} options={tabOptions('Home', 'home')} />
       <Tab.Screen
         name="Merchants"

@@ -1,22 +1,19 @@
 import { useState } from 'react';
-import { TextInput } from 'react-native';
 
 import { reportFailure } from '../../base/failures';
 import type { AuthScreenProps } from '../../base/routes';
 import { useStillWanted } from '../../base/stillWanted';
-import { mutedTextColor } from '../../base/theme';
 import { showToast } from '../../base/toast';
 import { resetPassword } from '../../services/account';
-import { formStyles } from '../styles';
+import { FormInput } from '../../widgets/FormInput';
 import { FormButton, FormPage } from './formParts';
 
 export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'Forgot Password'>) {
   const [email, setEmail] = useState('');
-  const begin = useStillWanted();
+  const stillShown = useStillWanted();
 
   // Each press sends its own request; the button stays enabled while one runs.
   const requestPassword = () => {
-    const stillShown = begin();
     resetPassword(email).then(
       () => {
         showToast('Successfully reset password.', 3000, 'confirmation');
@@ -29,11 +26,9 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'Forgot Pas
 
   return (
     <FormPage>
-      <TextInput
-        style={formStyles.input}
+      <FormInput
+        flush
         placeholder="Email Address"
-        placeholderTextColor={mutedTextColor}
-        accessibilityLabel="Email Address"
         value={email}
         onChangeText={setEmail}
         // Enter, or the keyboard's go key, asks as "Request Password" does.

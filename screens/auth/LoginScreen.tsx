@@ -1,14 +1,15 @@
-import { useState } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity } from 'react-native';
+import { useLinkProps } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, type TextInput, type TextStyle } from 'react-native';
 
-import { mutedTextColor, SMALL_TEXT_SIZE, TEXT_SIZE } from '../../base/theme';
-import type { AuthScreenProps } from '../../base/routes';
+import { SMALL_TEXT_SIZE, TEXT_SIZE } from '../../base/theme';
+import type { AuthScreenProps, AuthStackParamList } from '../../base/routes';
 import { useAuthContext } from '../../base/session';
 import { logError } from '../../platform/log';
 import { showToast } from '../../base/toast';
 import type { UserRecord } from '../../services/types';
 import { shown } from '../../widgets/display';
-import { formStyles } from '../styles';
+import { FormInput } from '../../widgets/FormInput';
 import { FormButton, FormPage } from './formParts';
 
 const LOGIN_FAILED = 'Failed to login, please try again.';
@@ -19,10 +20,26 @@ export function loginFailureText(result: UserRecord | null): string {
   return description !== '' ? description : LOGIN_FAILED;
 }
 
-export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
+type ScreenLinkProps = { screen: keyof AuthStackParamList; label: string; style: TextStyle };
+
+/**
+ * A text that opens another screen of the sign-in stack: a real link in a browser (its address,
+ * Tab and Enter), a link to screen readers everywhere.
+ */
+function ScreenLink({ screen, label, style }: ScreenLinkProps) {
+  const link = useLinkProps<AuthStackParamList>({ screen });
+  return (
+    <Text {...link} accessibilityLabel={label} style={style}>
+      {label}
+    </Text>
+  );
+}
+
+export function LoginScreen(_props: AuthScreenProps<'Login'>) {
   const { login } = useAuthContext();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const passwordInput = useRef<TextInput>(null);
 
   // The texts go exactly as typed; the root's spinner replaces this screen while it runs.
   const signIn = async () => {
@@ -38,19 +55,18 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
 
   return (
     <FormPage>
-      <TextInput
-        style={formStyles.input}
+      <FormInput
+        flush
         placeholder="Email Address"
-        placeholderTextColor={mutedTextColor}
-        accessibilityLabel="Email Address"
         value={email}
         onChangeText={setEmail}
+        // Enter, or the keyboard's next key, moves on to the password.
+        next={passwordInput}
       />
-      <TextInput
-        style={formStyles.input}
+      <FormInput
+        flush
+        ref={passwordInput}
         placeholder="Password"
-        placeholderTextColor={mutedTextColor}
-        accessibilityLabel="Password"
         secureTextEntry
         value={password}
         onChangeText={setPassword}
@@ -59,20 +75,8 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
         onSubmitEditing={signIn}
       />
       <FormButton label="LOGIN" usable onPress={signIn} />
-      <TouchableOpacity
-        onPress={() => navigation.navigate('Forgot Password')}
-        accessibilityRole="link"
-        accessibilityLabel="Forgot Password?"
-      >
-        <Text style={styles.forgotPassword}>Forgot Password?</Text>
-      </TouchableOpacity>
-      <TouchableOpacity
-        onPress={() => navigation.navigate('Registration (1 of 4)')}
-        accessibilityRole="link"
-        accessibilityLabel="Sign Up"
-      >
-        <Text style={styles.signUp}>Sign Up</Text>
-      </TouchableOpacity>
+      <ScreenLink screen="Forgot Password" label="Forgot Password?" style={styles.forgotPassword} />
+      <ScreenLink screen="Registration (1 of 4)" label="Sign Up" style={styles.signUp} />
     </FormPage>
   );
 }

@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import type { AuthScreenProps } from '../../base/routes';
-import { FormInput, FormPage, FormButton } from './formParts';
+import { FormInput } from '../../widgets/FormInput';
+import { FormPage, FormButton } from './formParts';
 import { useEarlierStepsGathered, useEnrolmentDraft } from './enrolmentDraft';
 import { canLeaveStep2 } from './enrolmentRules';
 

@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import type { AuthScreenProps } from '../../base/routes';
-import { CITY_AUTOFILL, FormInput, FormPage, FormSelect, FormButton } from './formParts';
+import { FormInput } from '../../widgets/FormInput';
+import { CITY_AUTOFILL, FormPage, FormSelect, FormButton } from './formParts';
 import { useEarlierStepsGathered, useEnrolmentDraft } from './enrolmentDraft';
 import { canLeaveStep3, NO_CHOICE } from './enrolmentRules';
 import { states } from './enrolmentTables';

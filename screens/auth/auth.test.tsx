@@ -151,6 +151,32 @@ describe('Forgot Password', () => {
   });
 });
 
+describe('the sign-in inputs', () => {
+  it('sit flush and leave the e-mail without keyboard, capitalisation or auto-fill hints', async () => {
+    renderWithProviders(<UnAuthenticatedNavigator />);
+    const onLogin = screen.getAllByPlaceholderText(/^(Email Address|Password)$/);
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot Password?' }));
+    await settle();
+    const onForgot = screen.getAllByPlaceholderText('Email Address').at(-1)!;
+    for (const input of [...onLogin, onForgot]) {
+      const look = StyleSheet.flatten(input.props.style);
+      expect([look.marginTop, look.marginBottom, look.marginLeft]).toEqual([
+        undefined,
+        undefined,
+        25,
+      ]);
+    }
+    for (const email of [onLogin[0], onForgot]) {
+      expect(email.props).toMatchObject({ accessibilityLabel: 'Email Address' });
+      expect([
+        email.props.keyboardType,
+        email.props.autoCapitalize,
+        email.props.autoComplete,
+      ]).toEqual([undefined, undefined, undefined]);
+    }
+  });
+});
+
 describe('the keyboard', () => {
   const login = jest.fn().mockResolvedValue(null);
   it.each([
@@ -188,4 +214,14 @@ describe('the keyboard', () => {
       pressed();
     },
   );
+  it("on Login, the e-mail field's return key is labelled next and signs nobody in", async () => {
+    renderWithProviders(<UnAuthenticatedNavigator />, { auth: { login } });
+    const email = screen.getByPlaceholderText('Email Address');
+    expect(email.props.returnKeyType).toBe('next');
+    fireEvent.changeText(email, 'alex@example.com');
+    fireEvent(email, 'submitEditing');
+    await settle();
+    expect(login).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText('Password')).toBeOnTheScreen();
+  });
 });

@@ -1,19 +1,18 @@
-// The pieces the sign-in and enrolment forms are built from: the page, its inputs, selects and
-// button.
+// The pieces the sign-in and enrolment forms are built from besides the input (`widgets/FormInput`):
+// the page, its selects and button.
 import { Picker } from '@react-native-picker/picker';
-import type { ReactNode, Ref, RefObject } from 'react';
+import type { ReactNode } from 'react';
 import {
   Platform,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   TouchableOpacity,
   View,
   type TextInputProps,
 } from 'react-native';
 
-import { dividerColor, mutedTextColor, pageColor, TEXT_SIZE } from '../../base/theme';
+import { dividerColor, mutedTextColor, pageColor, TEXT_SIZE, textColor } from '../../base/theme';
 import { HeaderImage } from '../../widgets/HeaderImage';
 import { styles, useStatusBarSpace } from '../styles';
 import type { Choice } from './enrolmentTables';
@@ -44,36 +43,6 @@ export function FormPage({ children }: { children: ReactNode }) {
   );
 }
 
-type FormInputProps = Omit<TextInputProps, 'style' | 'placeholder'> & {
-  /** Shown inside the empty input; there are no separate labels. */
-  placeholder: string;
-  ref?: Ref<TextInput>;
-  /** The following text input of the step, which the keyboard's next key moves to. */
-  next?: RefObject<TextInput | null>;
-};
-
-/** A single-line text input; screen readers hear the placeholder without its asterisk. */
-export function FormInput({ placeholder, next, ...props }: FormInputProps) {
-  const chained: TextInputProps = next
-    ? {
-        returnKeyType: 'next',
-        // The keyboard stays up while the next input takes the focus.
-        submitBehavior: 'submit',
-        onSubmitEditing: () => next.current?.focus(),
-      }
-    : {};
-  return (
-    <TextInput
-      style={styles.input}
-      placeholder={placeholder}
-      placeholderTextColor={mutedTextColor}
-      accessibilityLabel={placeholder.replace(/ \*$/, '')}
-      {...chained}
-      {...props}
-    />
-  );
-}
-
 type FormSelectProps = {
   placeholder: string;
   /** What screen readers hear. */
@@ -84,7 +53,11 @@ type FormSelectProps = {
   onChange: (value: string) => void;
 };
 
-/** A select that shows its placeholder until a choice is made. */
+// A browser draws the select in the colour of the select, its open list too: the choices keep
+// the colour of typed text while the closed select shows its placeholder in grey.
+const CHOICE_COLOR = Platform.OS === 'web' ? textColor : undefined;
+
+/** A select that shows its placeholder, in the placeholders' grey, until a choice is made. */
 export function FormSelect({
   placeholder,
   label,
@@ -100,11 +73,16 @@ export function FormSelect({
         onValueChange={(value) => onChange(String(value))}
         accessibilityLabel={label}
         prompt={label}
-        style={selectStyles.select}
+        style={[selectStyles.select, selectedValue === NO_CHOICE && selectStyles.placeholder]}
       >
         <Picker.Item label={placeholder} value={NO_CHOICE} color={mutedTextColor} />
         {choices.map((choice) => (
-          <Picker.Item key={choice.value} label={choice.label} value={choice.value} />
+          <Picker.Item
+            key={choice.value}
+            label={choice.label}
+            value={choice.value}
+            color={CHOICE_COLOR}
+          />
         ))}
       </Picker>
     </View>
@@ -144,4 +122,5 @@ const selectStyles = StyleSheet.create({
     padding: 12,
     fontSize: TEXT_SIZE,
   },
+  placeholder: { color: mutedTextColor },
 });

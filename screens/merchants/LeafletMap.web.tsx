@@ -3,13 +3,13 @@
 // no request of its own.
 import { Asset } from 'expo-asset';
 import L from 'leaflet';
-import leafletStyleSheet from 'leaflet/dist/leaflet.css?text';
 import { MapContainer, Marker, TileLayer } from 'react-leaflet';
 
 import { mapBackgroundColor } from '../../base/theme';
 import { mapTileUrl } from '../../services/config';
 import { shown } from '../../widgets/display';
 import { height, width } from '../../widgets/layout';
+import leafletStyleSheet from './leafletStyleSheet';
 import { markerPinPicture, PIN_HEIGHT, PIN_WIDTH } from './MarkerPin';
 import type { LocationMapProps, Region } from './region';
 
@@ -58,7 +58,17 @@ export function LocationMap({ region, places, onSelect }: LocationMapProps) {
           position={[coordinates.latitude, coordinates.longitude]}
           icon={pinIcon}
           title={shown(location.name)}
-          eventHandlers={{ click: () => onSelect(location) }}
+          eventHandlers={{
+            click: () => onSelect(location),
+            // A marker is a button (Leaflet gives it the role and a place in the Tab order):
+            // Enter and Space press it. Handled here, the key goes no further.
+            keydown: (event: L.LeafletKeyboardEvent) => {
+              const { key } = event.originalEvent;
+              if (key !== 'Enter' && key !== ' ') return;
+              event.originalEvent.preventDefault();
+              onSelect(location);
+            },
+          }}
         />
       ))}
     </MapContainer>

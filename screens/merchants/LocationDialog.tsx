@@ -1,6 +1,12 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LARGE_TEXT_SIZE, pageColor, scrimColor, tintColor } from '../../base/theme';
+import {
+  LARGE_TEXT_SIZE,
+  MIN_TARGET_SIZE,
+  pageColor,
+  scrimColor,
+  tintColor,
+} from '../../base/theme';
 import type { LocationRecord } from '../../services/types';
 import { present, shown } from '../../widgets/display';
 import { PrimaryText } from '../../widgets/Text';
@@ -34,7 +40,7 @@ export function LocationDialog({ location, onClose }: LocationDialogProps) {
                 accessibilityRole="button"
                 accessibilityLabel="Close"
                 onPress={onClose}
-                hitSlop={8}
+                style={styles.closeTarget}
               >
                 <Text style={styles.close}>✕</Text>
               </Pressable>
@@ -71,5 +77,14 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
   title: { flex: 1 },
   titleText: { fontSize: 16 },
-  close: { fontSize: LARGE_TEXT_SIZE, color: tintColor, paddingLeft: 12 },
+  // A whole finger's target, also where a browser measures it.
+  closeTarget: {
+    minWidth: MIN_TARGET_SIZE,
+    minHeight: MIN_TARGET_SIZE,
+    marginTop: -12,
+    marginRight: -12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: { fontSize: LARGE_TEXT_SIZE, color: tintColor },
 });

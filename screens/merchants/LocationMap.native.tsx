@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import MapView, { Marker } from 'react-native-maps';
 
-import { useStillWanted } from '../../base/stillWanted';
+import { untilCleanup } from '../../base/stillWanted';
 import { askForPosition } from '../../platform/location';
 import { shown } from '../../widgets/display';
 import { height, width } from '../../widgets/layout';
@@ -15,13 +15,13 @@ export function LocationMap({ region, places, onSelect }: LocationMapProps) {
   // The own-position dot needs the member's permission; refused or unavailable, the map goes
   // on without it and says nothing.
   const [showsPosition, setShowsPosition] = useState(false);
-  const begin = useStillWanted();
   useEffect(() => {
-    const stillShown = begin();
+    const { wanted, cleanup } = untilCleanup();
     askForPosition().then((granted) => {
-      if (stillShown()) setShowsPosition(granted);
+      if (wanted()) setShowsPosition(granted);
     });
-  }, [begin]);
+    return cleanup;
+  }, []);
 
   return (
     <MapView
@@ -36,6 +36,7 @@ export function LocationMap({ region, places, onSelect }: LocationMapProps) {
           coordinate={coordinates}
           onPress={() => onSelect(location)}
           onSelect={() => onSelect(location)}
+          accessibilityRole="button"
           accessibilityLabel={shown(location.name)}
           testID={`location-marker-${index}`}
         >

@@ -122,11 +122,10 @@ describe('merchant details', () => {
   it.each([
     ['View Locations', 'Locations'],
     ['Map', 'Map'],
-  ])('"%s" opens "%s" with the loaded record’s merchant id', async (control, route) => {
+  ])('the button "%s" opens "%s" with the loaded record’s merchant id', async (control, route) => {
     // The record calls itself 58 while the route said 57.
     await showMerchant(merchantDetails());
-    const target = control === 'Map' ? screen.getByLabelText('Map') : screen.getByText(control);
-    fireEvent.press(target);
+    fireEvent.press(screen.getByRole('button', { name: control }));
     act(() => jest.runAllTimers());
     expect(screen.getByTestId('stand-in')).toHaveTextContent(`${route} {"merchantId":58}`);
   });

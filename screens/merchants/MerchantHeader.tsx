@@ -1,14 +1,13 @@
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { mutedTextColor, SMALL_TEXT_SIZE } from '../../base/theme';
 import type { MerchantId, MerchantScreenProps } from '../../base/routes';
-import { getMerchantLogoUrl } from '../../services/merchants';
 import type { MerchantDetailsRecord } from '../../services/types';
 import { shown } from '../../widgets/display';
 import { Image } from '../../widgets/Image';
 import { ListItem } from '../../widgets/ListItem';
 import { PrimaryText, SecondaryText } from '../../widgets/Text';
+import { useLogoSource } from '../logoSource';
 
 const mapPicture: number = require('../../assets/map.png');
 
@@ -32,17 +31,18 @@ export function MerchantHeaderRow({
   withDivider,
 }: MerchantHeaderRowProps) {
   const { merchantId } = merchantDetails;
-  // Given anew with each new details record, so a logo whose lookup failed is looked up again.
-  const logo = useMemo(
-    () => ({ uri: getMerchantLogoUrl(merchantDetails.merchantId) }),
-    [merchantDetails],
-  );
+  // Looked up again with each new details record, so a logo whose lookup failed is tried anew.
+  const logo = useLogoSource(merchantId, merchantDetails, { keepRoom: false });
   return (
     <ListItem imageSource={logo} style={[styles.row, !withDivider && styles.noDivider]}>
       <View style={styles.parts}>
         <View style={styles.titles}>
           <PrimaryText style={styles.name}>{shown(merchantDetails.name)}</PrimaryText>
-          <Pressable accessibilityRole="button" onPress={() => onViewLocations(merchantId)}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="View Locations"
+            onPress={() => onViewLocations(merchantId)}
+          >
             <SecondaryText style={styles.viewLocations}>View Locations</SecondaryText>
           </Pressable>
         </View>

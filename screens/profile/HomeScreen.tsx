@@ -25,7 +25,8 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
       testID="home-menu"
     >
       <View style={homeStyles.headerContainer}>
-        <HeaderImage />
+        {/* Home has no header: its logo heads the page. */}
+        <HeaderImage asHeading />
       </View>
       {HOME_ROWS.map(({ label, icon }) => (
         <TouchableOpacity
