@@ -44,7 +44,7 @@ export function request(
   target: string,
   method = 'GET',
   body?: string,
-  headers: http.OutgoingHttpHeaders = {},
+  { headers = {}, from }: { headers?: http.OutgoingHttpHeaders; from?: string } = {},
 ): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const sent = http.request(
@@ -53,6 +53,8 @@ export function request(
         method,
         path: target,
         headers: { ...(body ? { 'Content-Type': 'application/json' } : {}), ...headers },
+        // Another loopback address is another client to the service (all of 127/8 is ours).
+        localAddress: from,
       },
       (answer) => {
         const chunks: Buffer[] = [];
