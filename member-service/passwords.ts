@@ -8,6 +8,7 @@
 // thread pool, where a burst of sign-ins would hold up every file read behind it. Sign-ins beyond
 // what the workers and a bounded queue take are refused with 503 at once instead of piling up,
 // and the queue takes client addresses in turn, so one client's burst cannot shut others out.
+// (piscina, for a queue that can be replaced by one of the service's own.)
 import crypto from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
@@ -61,7 +62,8 @@ function hashingPool(): { piscina: Piscina; queue: FairQueue } {
  */
 async function scrypt(text: string, salt: Buffer, client: string): Promise<Buffer> {
   const { piscina, queue } = hashingPool();
-  if (!queue.admit(client)) throw busy();
+  const displaced = new Error('Its place went to another client');
+  if (!queue.admit(client, displaced)) throw busy();
   const options: QueueOptions = { client };
   let key: Uint8Array;
   try {
@@ -73,8 +75,8 @@ async function scrypt(text: string, salt: Buffer, client: string): Promise<Buffe
       [Piscina.queueOptionsSymbol]: options,
     });
   } catch (error) {
-    // The pool's own bound, should a task come past the share.
-    if (/queue is at limit/i.test(String(error))) throw busy();
+    // Its place given to another client, or the pool's own bound.
+    if (error === displaced || /queue is at limit/i.test(String(error))) throw busy();
     throw new Error(`Password hashing failed (${error instanceof Error ? error.message : error})`);
   }
   return Buffer.from(key);

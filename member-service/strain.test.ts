@@ -107,9 +107,8 @@ describe('a second instance', () => {
     try {
       const secondService = { ...first, url: second.origin };
       const emails = Array.from({ length: 120 }, (_, index) => `member${index}@example.com`);
-      // Below one address's share of the hashing queue, so every refusal here would be the
-      // database's.
-      const answers = await inBatches(emails, 24, async (email) => {
+      // Below the hashing queue's bound, so every refusal here would be the database's.
+      const answers = await inBatches(emails, 80, async (email) => {
         const target = emails.indexOf(email) % 2 === 0 ? first : secondService;
         return { email, ...(await call(target, enrolment({ e_mail: email }))) };
       });
@@ -316,7 +315,7 @@ it('a file every build has is never missing while builds are published under it,
 });
 
 describe('sign-ins', () => {
-  it('from one address beyond its share of the hashing queue are refused with 503 and Retry-After; the rest are answered', async () => {
+  it('beyond what the hashing queue holds are refused with 503 and Retry-After; the rest are answered', async () => {
     const service = await startTestService();
     try {
       const burst = MAX_WAITING_HASHES + 48;
@@ -327,9 +326,8 @@ describe('sign-ins', () => {
       const busy = answers.filter((answer) => answer.status === 503);
       expect(busy.length).toBeGreaterThan(0);
       expect(busy.every((answer) => answer.headers['retry-after'] === '1')).toBe(true);
-      // Alone, an address may hold half the waiting places; the other half wait for others.
       expect(answers.filter((answer) => answer.status === 200).length).toBeGreaterThanOrEqual(
-        MAX_WAITING_HASHES / 2,
+        MAX_WAITING_HASHES,
       );
       expect(answers.filter((answer) => answer.status !== 200 && answer.status !== 503)).toEqual(
         [],
