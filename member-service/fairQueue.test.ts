@@ -1,6 +1,6 @@
 import { Piscina } from 'piscina';
 
-import { createFairQueue } from './fairQueue';
+import { createFairQueue, isDisplaced } from './fairQueue';
 
 // Tasks as the pool hands them over: what matters to the queue is whose each one is.
 const task = (client: string, name: string) =>
@@ -26,12 +26,12 @@ it('takes clients in turn, and a task given back keeps its turn', () => {
 it("lets a client alone take every place, and a newcomer the fullest line's newest", () => {
   const queue = createFairQueue(12);
   const ended: string[] = [];
-  const displaced = new Error('displaced');
   const admitted = (client: string) => {
     let count = 0;
-    while (queue.admit(client, displaced)) {
+    while (queue.admit(client)) {
       const name = `${client}${count}`;
-      queue.push(Object.assign(task(client, name), { done: () => ended.push(name) }));
+      const done = (error: unknown) => isDisplaced(error) && ended.push(name);
+      queue.push(Object.assign(task(client, name), { done }));
       count += 1;
     }
     return count;
@@ -42,7 +42,7 @@ it("lets a client alone take every place, and a newcomer the fullest line's newe
   expect(admitted('c')).toBe(4);
   expect(queue.size).toBe(12);
   // Each now holds its equal share: no one may take another's place.
-  expect(queue.admit('a', displaced)).toBe(false);
+  expect(queue.admit('a')).toBe(false);
   const order = Array.from({ length: 6 }, () => nameOf(queue.shift()));
   expect(order).toEqual(['a0', 'b0', 'c0', 'a1', 'b1', 'c1']);
 });

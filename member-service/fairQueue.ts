@@ -14,10 +14,16 @@ export type QueueOptions = { client: string };
 export type FairQueue = TaskQueue & {
   /**
    * Whether one more of the client's tasks may wait, making room for it when that is fair: the
-   * task giving up its place is ended with `displaced`.
+   * task giving up its place ends with an error that `isDisplaced` knows.
    */
-  admit: (client: string, displaced: Error) => boolean;
+  admit: (client: string) => boolean;
 };
+
+const DISPLACED = Symbol('displaced');
+
+export function isDisplaced(error: unknown): boolean {
+  return error instanceof Error && DISPLACED in error;
+}
 
 // A waiting task as the pool hands it over can be ended (piscina's TaskInfo.done, with the
 // pool's version pinned); without that, nothing is displaced and the newcomer is refused.
@@ -76,7 +82,7 @@ export function createFairQueue(places: number): FairQueue {
       size += 1;
     },
     remove,
-    admit(client, displaced) {
+    admit(client) {
       if (size < places) return true;
       let fullest: Task[] = [];
       for (const line of lines.values()) if (line.length > fullest.length) fullest = line;
@@ -84,7 +90,9 @@ export function createFairQueue(places: number): FairQueue {
       const victim = fullest[fullest.length - 1] as (Task & Endable) | undefined;
       if (victim === undefined || fullest.length <= own + 1 || !victim.done) return false;
       remove(victim);
-      victim.done(displaced);
+      victim.done(
+        Object.assign(new Error('Its place went to another client'), { [DISPLACED]: true }),
+      );
       return true;
     },
   };

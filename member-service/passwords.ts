@@ -15,15 +15,16 @@ import path from 'node:path';
 
 import { Piscina } from 'piscina';
 
-import { createFairQueue, type FairQueue, type QueueOptions } from './fairQueue';
+import { createFairQueue, isDisplaced, type FairQueue, type QueueOptions } from './fairQueue';
 import { httpError } from './query';
 
 const KEY_LENGTH = 32;
 const THREADS = Math.max(1, Math.min(4, os.availableParallelism() - 1));
 /** Hashes that may wait for a worker; one more is refused. */
 export const MAX_WAITING_HASHES = 64;
-// An idle worker is ended after this long; idle ones never keep a finished command running.
-const IDLE_MS = 60_000;
+// Threads past the first end after this long without work: each holds some 20 MB (scrypt's
+// working memory among it). Idle ones never keep a finished command running.
+const IDLE_MS = 5_000;
 
 export type PasswordHash = { hash: Buffer; salt: Buffer };
 
@@ -42,7 +43,7 @@ function hashingPool(): { piscina: Piscina; queue: FairQueue } {
     const queue = createFairQueue(MAX_WAITING_HASHES);
     const piscina = new Piscina({
       filename: path.join(__dirname, 'hashWorker.js'),
-      minThreads: 0,
+      minThreads: 1,
       maxThreads: THREADS,
       idleTimeout: IDLE_MS,
       maxQueue: MAX_WAITING_HASHES,
@@ -62,8 +63,7 @@ function hashingPool(): { piscina: Piscina; queue: FairQueue } {
  */
 async function scrypt(text: string, salt: Buffer, client: string): Promise<Buffer> {
   const { piscina, queue } = hashingPool();
-  const displaced = new Error('Its place went to another client');
-  if (!queue.admit(client, displaced)) throw busy();
+  if (!queue.admit(client)) throw busy();
   const options: QueueOptions = { client };
   let key: Uint8Array;
   try {
@@ -76,7 +76,7 @@ async function scrypt(text: string, salt: Buffer, client: string): Promise<Buffe
     });
   } catch (error) {
     // Its place given to another client, or the pool's own bound.
-    if (error === displaced || /queue is at limit/i.test(String(error))) throw busy();
+    if (isDisplaced(error) || /queue is at limit/i.test(String(error))) throw busy();
     throw new Error(`Password hashing failed (${error instanceof Error ? error.message : error})`);
   }
   return Buffer.from(key);

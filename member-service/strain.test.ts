@@ -540,6 +540,7 @@ it('sign-ins take clients in turn: one address bursting leaves room for another 
   const service = await startTestService();
   const until = Date.now() + 2500;
   const agent = new http.Agent({ keepAlive: true, maxSockets: 124 });
+  const burstStatuses = new Set<number>();
   const burst = async () => {
     while (Date.now() < until) {
       const status = await new Promise<number>((resolve) => {
@@ -554,6 +555,7 @@ it('sign-ins take clients in turn: one address bursting leaves room for another 
           )
           .on('error', () => resolve(0));
       });
+      burstStatuses.add(status);
       // A short pause after a refusal, so that the refusals do not fill this process's own
       // event loop (the service shares it).
       if (status !== 200) await sleep(20);
@@ -577,6 +579,8 @@ it('sign-ins take clients in turn: one address bursting leaves room for another 
     expect(lone.filter((status) => status === 200).length).toBeGreaterThanOrEqual(
       lone.length * 0.9,
     );
+    // The burst's own are answered or refused for now, never failed.
+    expect([...burstStatuses].sort()).toEqual([200, 503]);
   } finally {
     agent.destroy();
     await stopTestService(service);
