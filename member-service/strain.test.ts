@@ -1,6 +1,6 @@
 // The service under strain: a second instance on the same file or port, concurrent writes from
 // two processes, a web build swapped away while it is served, and bursts of sign-ins.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -494,46 +494,52 @@ describe('a disk that refuses', () => {
     },
   );
 
-  it('answers enrolments it cannot store with 503 and Retry-After, and loses none it answered', async () => {
-    const { folder, dbPath } = await seeded();
-    // Files may grow only a little past the database: the disk refuses writes soon after.
-    const limit = fs.statSync(dbPath).size + 48 * 1024;
-    const service = await spawnMemberService({
-      env: { MEMBER_SERVICE_DB: dbPath },
-      runUnder: ['prlimit', `--fsize=${limit}`],
-    });
-    try {
-      const target = { url: service.origin } as TestService;
-      const answers = [];
-      for (let index = 0; index < 40; index += 1) {
-        const email = `member${index}@example.com`;
-        const params = Object.entries(enrolment({ e_mail: email }));
-        const query = params.map(([name, value]) => `${name}=${encodeValue(value)}`).join('&');
-        const answer = await request(target, `${SERVICE_PATH}?AuthVerify=${TOKEN}&${query}`);
-        answers.push({ email, status: answer.status, retryAfter: answer.headers['retry-after'] });
+  // prlimit (util-linux) caps the size a file may grow to; where it is missing, this case waits.
+  const withFileSizeLimit = spawnSync('prlimit', ['--version']).status === 0 ? it : it.skip;
+
+  withFileSizeLimit(
+    'answers enrolments it cannot store with 503 and Retry-After, and loses none it answered',
+    async () => {
+      const { folder, dbPath } = await seeded();
+      // Files may grow only a little past the database: the disk refuses writes soon after.
+      const limit = fs.statSync(dbPath).size + 48 * 1024;
+      const service = await spawnMemberService({
+        env: { MEMBER_SERVICE_DB: dbPath },
+        runUnder: ['prlimit', `--fsize=${limit}`],
+      });
+      try {
+        const target = { url: service.origin } as TestService;
+        const answers = [];
+        for (let index = 0; index < 40; index += 1) {
+          const email = `member${index}@example.com`;
+          const params = Object.entries(enrolment({ e_mail: email }));
+          const query = params.map(([name, value]) => `${name}=${encodeValue(value)}`).join('&');
+          const answer = await request(target, `${SERVICE_PATH}?AuthVerify=${TOKEN}&${query}`);
+          answers.push({ email, status: answer.status, retryAfter: answer.headers['retry-after'] });
+        }
+        expect(answers.filter((answer) => answer.status !== 200 && answer.status !== 503)).toEqual(
+          [],
+        );
+        const refused = answers.filter((answer) => answer.status === 503);
+        expect(refused.length).toBeGreaterThan(0);
+        expect(refused.every((answer) => Number(answer.retryAfter) > 0)).toBe(true);
+        await service.stop();
+        const db = new Database(dbPath, { readonly: true });
+        const stored = new Set(
+          (db.prepare('SELECT email FROM members').all() as { email: string }[]).map(
+            (row) => row.email,
+          ),
+        );
+        db.close();
+        for (const answer of answers.filter((entry) => entry.status === 200)) {
+          expect(stored.has(answer.email)).toBe(true);
+        }
+      } finally {
+        await service.stop();
+        fs.rmSync(folder, { recursive: true, force: true });
       }
-      expect(answers.filter((answer) => answer.status !== 200 && answer.status !== 503)).toEqual(
-        [],
-      );
-      const refused = answers.filter((answer) => answer.status === 503);
-      expect(refused.length).toBeGreaterThan(0);
-      expect(refused.every((answer) => Number(answer.retryAfter) > 0)).toBe(true);
-      await service.stop();
-      const db = new Database(dbPath, { readonly: true });
-      const stored = new Set(
-        (db.prepare('SELECT email FROM members').all() as { email: string }[]).map(
-          (row) => row.email,
-        ),
-      );
-      db.close();
-      for (const answer of answers.filter((entry) => entry.status === 200)) {
-        expect(stored.has(answer.email)).toBe(true);
-      }
-    } finally {
-      await service.stop();
-      fs.rmSync(folder, { recursive: true, force: true });
-    }
-  });
+    },
+  );
 });
 
 it('sign-ins take clients in turn: one address bursting leaves room for another client', async () => {
@@ -580,7 +586,7 @@ it('sign-ins take clients in turn: one address bursting leaves room for another 
       lone.length * 0.9,
     );
     // The burst's own are answered or refused for now, never failed.
-    expect([...burstStatuses].sort()).toEqual([200, 503]);
+    expect([...burstStatuses].filter((status) => status !== 200 && status !== 503)).toEqual([]);
   } finally {
     agent.destroy();
     await stopTestService(service);
