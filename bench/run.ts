@@ -21,6 +21,7 @@ import {
   type PhoneBundleFigures,
 } from './bundle';
 import { coldStartLines, measureColdStart } from './coldStart';
+import { hostileLines } from './hostile';
 import { journeyLines, runJourney } from './journey';
 import { listScaleLines, measureList, type ListScaleCase } from './listScale';
 import { loadLines, requestMix, runLoad } from './load';
@@ -126,6 +127,7 @@ async function loadGroup(webRoot: string): Promise<string[]> {
   } finally {
     await target.stop();
   }
+  lines.push(...(await hostileLines(webRoot, process.env.EXPO_PUBLIC_SERVICE_TOKEN ?? '')));
   return lines;
 }
 
