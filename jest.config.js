@@ -9,6 +9,11 @@ const appTests = ['<rootDir>/{app,screens,widgets,base,platform}/**/*.test.{ts,t
 const serviceTests = ['<rootDir>/services/**/*.test.{ts,tsx}'];
 
 module.exports = {
+  // V8 collects a worker's garbage lazily: after a series of screen test files a worker holds
+  // some 800 MB (about 100 MB after a forced collection), and freeing that as it exits outlasts the
+  // 500 ms jest waits, so jest force-exits it with a warning. No handle is left open
+  // (--detectOpenHandles finds none); a worker past this limit after a file is replaced instead.
+  workerIdleMemoryLimit: '400MB',
   projects: [
     { displayName: 'ios', preset: 'jest-expo/ios', setupFiles, testMatch: appTests },
     { displayName: 'android', preset: 'jest-expo/android', setupFiles, testMatch: appTests },

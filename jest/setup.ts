@@ -16,3 +16,16 @@ jest.mock('react-native-maps', () => {
   const Marker = (props: Record<string, unknown>) => React.createElement(View, props);
   return { __esModule: true, default: MapView, Marker };
 });
+
+// Warnings no change here can act on, dropped so that the rest stand out:
+const UNACTIONABLE_WARNINGS = [
+  // The route names are fixed (a tab and its stack's first screen share one): none can be renamed.
+  'Found screens with the same name nested inside one another',
+  // React Navigation's stack still reads React Native's deprecated InteractionManager.
+  'InteractionManager has been deprecated',
+];
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  const text = typeof args[0] === 'string' ? args[0] : '';
+  if (!UNACTIONABLE_WARNINGS.some((start) => text.startsWith(start))) warn(...args);
+};
