@@ -48,6 +48,22 @@ const PROBES = `
       }
       return false;
     },
+    /** Whether every picture in view is in, and every font face that text in view asks for. */
+    allDrawn() {
+      const inView = (element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+      };
+      for (const image of document.images) {
+        if (inView(image) && !(image.complete && image.naturalWidth > 0)) return false;
+      }
+      for (const [text, element] of textElements()) {
+        if (!text.trim() || !inView(element)) continue;
+        const style = getComputedStyle(element);
+        if (!document.fonts.check(style.fontSize + ' ' + style.fontFamily, text)) return false;
+      }
+      return true;
+    },
     /** How many elements hold one of the texts, on screen or not (rows mounted). */
     mounted(texts) {
       const wanted = new Set(texts);
