@@ -19,6 +19,9 @@ config.transformer.getTransformOptions = async () => ({
 // made with another checkout's service origin and token.
 config.cacheVersion = `${config.cacheVersion}+settings:${buildSettingsDigest(__dirname, process.env.NODE_ENV)}`;
 
+// The web's icon fonts are cut to their glyphs as WOFF2 (tools/iconFonts.ts).
+config.resolver.assetExts.push('woff2');
+
 // Style sheets imported as text. A CSS import is linked from the page's head, where it holds the
 // first paint of every start, even when only a chunk loaded on demand (the map's) needs it; as the
 // text of a module it travels inside that chunk, which adds it to the page itself.

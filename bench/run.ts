@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { expoExport } from '../tools/expoExport';
+import { exportWebApp } from '../tools/webBuild';
 import { DEMO_MEMBER, merchantNames, rewardEntries, storedSession } from './app';
 import { launchBrowser, median } from './browser';
 import { buildAll, BUILDS, type Builds } from './build';
@@ -147,7 +147,7 @@ async function main(): Promise<void> {
       await browserFigures(browser, builds);
     } else if (groupWanted('e')) {
       console.log('Building the web app (expo export) ...');
-      await expoExport('web', appBuild);
+      await exportWebApp(appBuild);
     }
     await group(
       'e. The member service under load (loopback, 20,000 requests at concurrency 64)',

@@ -17,7 +17,8 @@ import {
 import { join, relative } from 'node:path';
 
 import { buildSettingsDigest } from './buildSettings';
-import { expoExport, PROJECT_ROOT } from './expoExport';
+import { expoExport, PROJECT_ROOT, type ExportOptions } from './expoExport';
+import { precompress } from './precompress';
 
 export const WEB_ROOT = join(PROJECT_ROOT, 'dist');
 
@@ -148,6 +149,12 @@ function publish(build: string): void {
   }
 }
 
+/** Exports a web app and writes the compressed copies of its text files and fonts beside them. */
+export async function exportWebApp(outputDir: string, options?: ExportOptions): Promise<void> {
+  await expoExport('web', outputDir, options);
+  await precompress(outputDir);
+}
+
 /** Builds the web app into dist/ unless the build there is current. Returns whether it built. */
 export async function ensureWebBuild(log: (line: string) => void = console.log): Promise<boolean> {
   if (!webBuildIsStale()) return false;
@@ -159,7 +166,7 @@ export async function ensureWebBuild(log: (line: string) => void = console.log):
     const fresh = join(BUILDS, `build-${process.pid}-${builtAt}`);
     mkdirSync(BUILDS, { recursive: true });
     try {
-      await expoExport('web', fresh);
+      await exportWebApp(fresh);
       publish(fresh);
     } catch (error) {
       rmSync(fresh, { recursive: true, force: true });
