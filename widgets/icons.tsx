@@ -18,6 +18,11 @@ export { FONT_AWESOME_GLYPHS, IONICONS_GLYPHS };
 const Ionicons = createIconSet(IONICONS_GLYPHS, 'ionicons', IONICONS_FILE);
 const FontAwesome = createIconSet(FONT_AWESOME_GLYPHS, 'FontAwesome', FONT_AWESOME_FILE);
 
+/** Settles once the font of the tab bar's and Home's glyphs is in (or could not load). */
+export function tabIconFontSettled(): Promise<void> {
+  return Ionicons.loadFont().catch(() => undefined);
+}
+
 type IoniconGlyph = ComponentProps<typeof Ionicons>['name'];
 type FontAwesomeGlyph = ComponentProps<typeof FontAwesome>['name'];
 

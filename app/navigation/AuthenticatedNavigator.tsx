@@ -6,7 +6,8 @@ import { useEffect } from 'react';
 
 import { HomeScreen } from '../../screens/profile/HomeScreen';
 import { tabIconDefault, tabIconSelected } from '../../base/theme';
-import { TabBarIcon, type GlyphBase } from '../../widgets/icons';
+import { headerPictureSettled } from '../../widgets/HeaderImage';
+import { TabBarIcon, tabIconFontSettled, type GlyphBase } from '../../widgets/icons';
 import type { TabParamList } from '../../base/routes';
 import {
   CardNavigator,
@@ -34,10 +35,12 @@ const tabScreenOptions: BottomTabNavigationOptions = {
   tabBarInactiveTintColor: tabIconDefault,
 };
 
+const homeDrawn = () => Promise.all([headerPictureSettled(), tabIconFontSettled()]);
+
 /** The signed-in tabs, in their order from left to right. */
 export function AuthenticatedNavigator() {
-  // Home is drawn by now; the other tabs' code follows while the member looks at it.
-  useEffect(preloadDeferred, []);
+  // The other tabs' code follows once Home's picture and icons are in, while the member looks.
+  useEffect(() => preloadDeferred(homeDrawn), []);
   return (
     <Tab.Navigator screenOptions={tabScreenOptions}>
       <Tab.Screen name="Home" component={HomeScreen} options={tabOptions('Home', 'home')} />

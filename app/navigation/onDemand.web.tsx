@@ -28,12 +28,15 @@ function loadDeferred(): Promise<Deferred> {
 }
 
 /**
- * Loads the chunk once the first screen is on the page and the browser is idle, so that the next
- * screen opens at once (and, with the service worker, is there offline).
+ * Loads the chunk once the first screen is wholly drawn (what `drawn` gives settles: its pictures and icons
+ * are in, for on a slow network the chunk would take their bandwidth) and the browser is idle,
+ * so that the next screen opens at once (and, with the service worker, is there offline). A tab
+ * opened before that asks for the chunk itself, at once.
  */
-export function preloadDeferred(): void {
+export function preloadDeferred(drawn: () => Promise<unknown>): void {
   const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
-  whenIdle(() => void loadDeferred().catch(() => {}));
+  const load = () => whenIdle(() => void loadDeferred().catch(() => {}));
+  drawn().then(load, load);
 }
 
 /**
