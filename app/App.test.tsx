@@ -7,6 +7,7 @@ import { jpegOf, PICTURE_SIZE } from '../jest/fakePictures';
 import { httpGetBytes, httpGetText } from '../platform/http';
 import { getImageSize } from '../platform/imageSize';
 import { showToast } from '../base/toast';
+import { REQUEST_TIMEOUT_MS } from '../services/config';
 import { App, RenderFailureBoundary } from './App';
 
 jest.mock('../platform/http');
@@ -172,6 +173,46 @@ describe('signing in from the Login screen', () => {
     expect(serviceAnswer.mock.calls[0][0]).toMatch(/AuthUser=&AuthPassword=(&|$)/);
     expect(homeRow('My Card')).toBeTruthy();
     expect(showToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('a request that never answers', () => {
+  // As fetch does: nothing, until the request is aborted.
+  const stall = () =>
+    serviceAnswer.mockImplementation(
+      (_url, signal) =>
+        new Promise((_resolve, reject) =>
+          signal?.addEventListener('abort', () => reject(new Error('Aborted'))),
+        ),
+    );
+  const wait = async (ms: number) => {
+    await act(async () => jest.advanceTimersByTime(ms));
+  };
+
+  it('ends a sign-in at Login with its message once the time limit passes', async () => {
+    render(<App />);
+    await settle();
+    stall();
+    fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    await wait(REQUEST_TIMEOUT_MS - 1);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await wait(1);
+    await settle();
+    expect(screen.getByPlaceholderText('Email Address')).toBeTruthy();
+    expect(showToast).toHaveBeenCalledWith('Failed to login, please try again.', 3000);
+  });
+
+  it("ends the merchant list's refresh indicator with the list's failure message", async () => {
+    await AsyncStorage.setItem('user', JSON.stringify(MEMBER));
+    render(<App />);
+    await settle();
+    stall();
+    fireEvent.press(tabButton('Merchants'));
+    await wait(REQUEST_TIMEOUT_MS - 1);
+    expect(screen.getByTestId('merchant-list').props.refreshing).toBe(true);
+    await wait(1);
+    expect(screen.getByTestId('merchant-list').props.refreshing).toBe(false);
+    expect(showToast).toHaveBeenCalledWith('Failed to fetch merchants, please try again.', 3000);
   });
 });
 

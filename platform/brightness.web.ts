@@ -5,3 +5,5 @@ export async function getBrightness(): Promise<number> {
 }
 
 export async function setBrightness(_value: number): Promise<void> {}
+
+export async function restoreBrightness(_saved: number): Promise<void> {}

@@ -1,12 +1,13 @@
 // At the till a dim screen is a common reason a scanner cannot read the barcode, so screens that
 // show one raise the brightness to full while they have focus, and give the member's own setting
-// back when they lose it or the app leaves the foreground (on iOS the change is system-wide).
+// back when they lose it or the app leaves the foreground (on iOS the change is system-wide; on
+// Android the window goes back to the system's brightness, adaptive or not).
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { useStillWanted } from '../base/stillWanted';
-import { getBrightness, setBrightness } from '../platform/brightness';
+import { getBrightness, restoreBrightness, setBrightness } from '../platform/brightness';
 import { logError } from '../platform/log';
 
 export function useFullBrightness(): void {
@@ -42,7 +43,7 @@ export function useFullBrightness(): void {
       const found = saved;
       saved = null;
       try {
-        await setBrightness(found);
+        await restoreBrightness(found);
       } catch (error) {
         logError(error);
       }

@@ -21,3 +21,10 @@ export const contactEmail = process.env.EXPO_PUBLIC_CONTACT_EMAIL ?? '';
 export const mapTileUrl = process.env.EXPO_PUBLIC_MAP_TILE_URL ?? '';
 
 export const appVersion = version;
+
+/**
+ * How long any request to the service host (a member service call, a barcode, a logo) may go
+ * unanswered before it is abandoned and fails as its call fails. Phones' HTTP clients set none
+ * of their own (Android's is 0: none), so without it a stalled network holds a screen for ever.
+ */
+export const REQUEST_TIMEOUT_MS = 20_000;

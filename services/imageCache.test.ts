@@ -53,7 +53,7 @@ describe('stored entries', () => {
   it('downloads again when the entry expires now, and stores it for 24 hours', async () => {
     await AsyncStorage.setItem(imageKey(URL), entryText('http://old.example/x.jpg', NOW));
     const entry = await lookUpImage(URL);
-    expect(download).toHaveBeenCalledWith(URL);
+    expect(download).toHaveBeenCalledWith(URL, expect.any(AbortSignal));
     expect(entry).toEqual({
       image: dataUriOf(URL),
       imageSize: PICTURE_SIZE,

@@ -5,6 +5,7 @@ import { logError } from '../platform/log';
 import { base64Of } from './base64';
 import { baseUrl } from './config';
 import { encodeQueryValue } from './queryText';
+import { withinTimeLimit } from './timeLimit';
 import type { ImageRecord, ImageSize } from './types';
 
 /**
@@ -12,8 +13,9 @@ import type { ImageRecord, ImageSize } from './types';
  * each picture crosses the network once.
  */
 export async function getImage(url: string): Promise<ImageRecord> {
-  const image = await downloadDataUri(url);
-  if (image === null) throw new Error(`Failed to get image for ${url}`);
+  const failureText = `Failed to get image for ${url}`;
+  const image = await withinTimeLimit(failureText, (signal) => downloadDataUri(url, signal));
+  if (image === null) throw new Error(failureText);
   const imageSize = await sizeOf(image);
   if (imageSize === null) throw new Error(`Failed to get imageSize for ${url}`);
   return { image, imageSize };
@@ -41,15 +43,16 @@ export function mimeTypeOf(bytes: Uint8Array): string | null {
 }
 
 /** The picture as a data URI; null when it could not be had (a bad status is not logged). */
-async function downloadDataUri(url: string): Promise<string | null> {
+async function downloadDataUri(url: string, signal: AbortSignal): Promise<string | null> {
   try {
-    const { status, bytes } = await httpGetBytes(url);
+    const { status, bytes } = await httpGetBytes(url, signal);
     if (status >= 400) return null;
     const mimeType = mimeTypeOf(bytes);
     if (mimeType === null) throw new Error(`Unknown picture format for ${url}`);
     return `data:${mimeType};base64,${base64Of(bytes)}`;
   } catch (error) {
-    logError(error);
+    // Aborted at the time limit, whose own failure tells of it.
+    if (!signal.aborted) logError(error);
     return null;
   }
 }

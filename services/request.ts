@@ -6,6 +6,7 @@ import { httpGetText } from '../platform/http';
 import { messageOf } from '../platform/log';
 import { mobileServiceUrl } from './config';
 import { encodeQueryValue } from './queryText';
+import { withinTimeLimit } from './timeLimit';
 
 /** A query parameter: its fixed name and its value, which is encoded when the URL is built. */
 export type Piece = readonly [name: string, value: unknown];
@@ -37,11 +38,17 @@ export function requestUrl(pieces: readonly Piece[]): string {
   ].join('&');
 }
 
-/** Sends the call as a plain GET; fails only when the HTTP client does. */
-export async function send(call: Pick<ServiceCall, 'pieces'>): Promise<Answer> {
+const STATUS_TAIL = ', status was ';
+
+/** Sends the call as a plain GET; fails when the HTTP client does or the time limit passes. */
+export async function send(call: Pick<ServiceCall, 'pieces' | 'failureText'>): Promise<Answer> {
   let answer;
   try {
-    answer = await httpGetText(requestUrl(call.pieces));
+    // "Failed to login, status was " becomes "Failed to login, timed out after 20000 ms".
+    const text = call.failureText.endsWith(STATUS_TAIL)
+      ? call.failureText.slice(0, -STATUS_TAIL.length)
+      : call.failureText;
+    answer = await withinTimeLimit(text, (signal) => httpGetText(requestUrl(call.pieces), signal));
   } catch (error) {
     throw withoutToken(error);
   }

@@ -3,18 +3,21 @@
 // directory and swapped into place whole: dist/ is a symbolic link to the current build, and a
 // new build replaces the link in one rename, so a service serving dist/ always finds a build.
 import {
+  copyFileSync,
   existsSync,
+  linkSync,
   lstatSync,
   mkdirSync,
   readdirSync,
   readFileSync,
+  realpathSync,
   renameSync,
   rmSync,
   statSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 
 import { buildSettingsDigest } from './buildSettings';
 import { expoExport, PROJECT_ROOT, type ExportOptions } from './expoExport';
@@ -129,6 +132,70 @@ async function withBuildLock<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+// A page left open across a rebuild, or the worker's copy of an older page, still asks for the
+// scripts and pictures of its own build: a build carries the hashed files of the two before it.
+// The service refuses links that resolve outside the served root, so they are hard links (or
+// copies) inside the build itself.
+const KEPT_EARLIER_BUILDS = 2;
+const HASHED_FOLDERS = ['_expo', 'assets'];
+// Hidden, so never served: the hashed files of this build first, then those of each build kept.
+const GENERATIONS = '.hashed-files.json';
+
+function filesUnder(root: string, relativeDir: string): string[] {
+  const dir = join(root, relativeDir);
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = `${relativeDir}/${entry.name}`;
+    if (entry.isDirectory()) return filesUnder(root, path);
+    return entry.isFile() ? [path] : [];
+  });
+}
+
+const hashedFiles = (build: string) => HASHED_FOLDERS.flatMap((dir) => filesUnder(build, dir));
+
+function generationsOf(build: string): string[][] {
+  try {
+    return (
+      JSON.parse(readFileSync(join(build, GENERATIONS), 'utf8')) as { generations: string[][] }
+    ).generations;
+  } catch {
+    // A build made without this tool (`npm run build:web`): all its hashed files are its own.
+    return [hashedFiles(build)];
+  }
+}
+
+/**
+ * Puts the hashed files of the two builds before `fresh` into it, taken from `previous` (the
+ * build dist/ showed until now, which holds them already), and records what came from where.
+ */
+export function carryEarlierBuilds(fresh: string, previous: string | null): void {
+  const own = hashedFiles(fresh);
+  const from = previous !== null && existsSync(previous) ? previous : null;
+  const earlier = from ? generationsOf(from).slice(0, KEPT_EARLIER_BUILDS) : [];
+  const present = new Set(own);
+  for (const file of earlier.flat()) {
+    if (!from || present.has(file) || !existsSync(join(from, file))) continue;
+    present.add(file);
+    const target = join(fresh, file);
+    mkdirSync(dirname(target), { recursive: true });
+    try {
+      linkSync(join(from, file), target);
+    } catch {
+      copyFileSync(join(from, file), target);
+    }
+  }
+  writeFileSync(join(fresh, GENERATIONS), JSON.stringify({ generations: [own, ...earlier] }));
+}
+
+/** The build dist/ shows now, if any. */
+function currentBuild(): string | null {
+  try {
+    return realpathSync(WEB_ROOT);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Makes `build` the one dist/ shows, in one atomic rename of a link, and removes the others. A
  * dist/ that is a folder of its own (made by `npm run build:web`) is moved aside first.
@@ -166,7 +233,9 @@ export async function ensureWebBuild(log: (line: string) => void = console.log):
     const fresh = join(BUILDS, `build-${process.pid}-${builtAt}`);
     mkdirSync(BUILDS, { recursive: true });
     try {
+      // Compressed copies first: the kept builds' files come with theirs.
       await exportWebApp(fresh);
+      carryEarlierBuilds(fresh, currentBuild());
       publish(fresh);
     } catch (error) {
       rmSync(fresh, { recursive: true, force: true });

@@ -1,16 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Brightness from 'expo-brightness';
 import { AppState, Image, Platform, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { textOutsideText } from '../../jest/hostTree';
 import { renderScreen, signedIn } from '../../jest/renderWithProviders';
-import { getBrightness, setBrightness } from '../../platform/brightness';
 import { openUrl } from '../../platform/openUrl';
 import { contactEmail } from '../../services/config';
 import { CardScreen } from './CardScreen';
 import { ContactUsScreen } from './ContactUsScreen';
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('../../platform/brightness');
+// The phone's own brightness calls, so the tests see which one each platform makes.
+jest.mock('expo-brightness');
 jest.mock('../../platform/openUrl');
 
 const CARD = '163963541142';
@@ -26,8 +27,7 @@ const settle = async () => {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  jest.mocked(getBrightness).mockResolvedValue(0.3);
-  jest.mocked(setBrightness).mockResolvedValue();
+  jest.mocked(Brightness.getBrightnessAsync).mockResolvedValue(0.3);
   jest.mocked(openUrl).mockResolvedValue();
 });
 afterEach(() => jest.useRealTimers());
@@ -72,25 +72,38 @@ describe('full brightness on My Card', () => {
       return { remove: jest.fn() };
     });
   });
-  const brightnessCalls = () => jest.mocked(setBrightness).mock.calls.map(([value]) => value);
+  // The brightness calls in order: "1" to raise, and how the member's setting came back.
+  const calls: string[] = [];
+  beforeEach(() => {
+    calls.length = 0;
+    jest
+      .mocked(Brightness.setBrightnessAsync)
+      .mockImplementation(async (value) => void calls.push(String(value)));
+    jest
+      .mocked(Brightness.restoreSystemBrightnessAsync)
+      .mockImplementation(async () => void calls.push('system'));
+  });
+  // iOS sets the saved level again; Android hands the window back to the system (adaptive
+  // brightness, the system's slider), since setting the saved level would pin it there.
+  const givenBack = (saved: number) => (Platform.OS === 'android' ? 'system' : String(saved));
 
-  it('raises the brightness while the card has focus and gives the saved value back after', async () => {
+  it('raises the brightness while the card has focus and gives it back in the background and on leaving', async () => {
     renderScreen(CardScreen, {
       name: 'My Card',
       auth: signedIn({ cardNumber: CARD }),
     });
     await settle();
-    expect(brightnessCalls()).toEqual([1]);
+    expect(calls).toEqual(['1']);
 
     // To the background and back: restored, then raised again from what the member has then.
     await act(async () => appStateListener('background'));
-    jest.mocked(getBrightness).mockResolvedValue(0.5);
+    jest.mocked(Brightness.getBrightnessAsync).mockResolvedValue(0.5);
     await act(async () => appStateListener('active'));
-    expect(brightnessCalls()).toEqual([1, 0.3, 1]);
+    expect(calls).toEqual(['1', givenBack(0.3), '1']);
 
     screen.unmount();
     await act(async () => {});
-    expect(brightnessCalls()).toEqual([1, 0.3, 1, 0.5]);
+    expect(calls).toEqual(['1', givenBack(0.3), '1', givenBack(0.5)]);
   });
 
   it('gives the brightness back when another screen takes the focus', async () => {
@@ -103,16 +116,18 @@ describe('full brightness on My Card', () => {
     const navigate = screen.UNSAFE_getByType(CardScreen).props.navigation.navigate;
     await act(async () => navigate('Other'));
     await settle();
-    expect(brightnessCalls()).toEqual([1, 0.3]);
+    expect(calls).toEqual(['1', givenBack(0.3)]);
   });
 
   it('leaves the brightness alone when it went to the background before it could raise it', async () => {
     let found!: (value: number) => void;
-    jest.mocked(getBrightness).mockReturnValue(new Promise((resolve) => (found = resolve)));
+    jest
+      .mocked(Brightness.getBrightnessAsync)
+      .mockReturnValue(new Promise((resolve) => (found = resolve)));
     renderScreen(CardScreen, { name: 'My Card', auth: signedIn({ cardNumber: CARD }) });
     await act(async () => appStateListener('background'));
     await act(async () => found(0.3));
-    expect(setBrightness).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
   });
 });
 

@@ -14,6 +14,7 @@ jest.spyOn(console, 'error').mockImplementation(() => {});
 jest.mock('../../platform/brightness', () => ({
   getBrightness: jest.fn(async () => 0.3),
   setBrightness: jest.fn(async () => {}),
+  restoreBrightness: jest.fn(async () => {}),
 }));
 
 const rewardDetails = {
