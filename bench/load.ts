@@ -13,7 +13,10 @@ const HELD_SIGN_INS = 32;
 const TIME_LIMIT_MS = 120_000;
 const SERVICE_PATH = '/corvana/corvanaWSMobile/CorvanaWSMobileV3_0_6.cfc';
 
-type Kind = { name: string; target: () => string };
+// Calls that hash a password or write: the rest are the "non-writing calls" of the figures.
+const HASHING_OR_WRITING = new Set(['UserLogin', 'MemberEnrollment']);
+
+export type Kind = { name: string; target: () => string };
 
 type Tally = { times: number[]; errors: number; busy: number; limited: number };
 
@@ -26,7 +29,7 @@ export type LoadResult = {
 };
 
 /** Resident memory of a process in MB, from /proc (Linux); null elsewhere. */
-function rssMb(pid: number): number | null {
+export function rssMb(pid: number): number | null {
   try {
     const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
     const kb = /VmRSS:\s+(\d+)/.exec(status);
@@ -125,10 +128,16 @@ function firstFile(dir: string, root: string): string | null {
   return null;
 }
 
-function get(agent: http.Agent, origin: URL, target: string): Promise<number> {
+/** The status of a GET (0 when it failed), from `localAddress` when given (127/8 is all ours). */
+export function get(
+  agent: http.Agent,
+  origin: URL,
+  target: string,
+  localAddress?: string,
+): Promise<number> {
   return new Promise((resolve) => {
     const sent = http.get(
-      { agent, host: origin.hostname, port: origin.port, path: target },
+      { agent, host: origin.hostname, port: origin.port, path: target, localAddress },
       (answer) => {
         answer.resume();
         answer.on('end', () => resolve(answer.statusCode ?? 0));
@@ -197,24 +206,24 @@ export async function runLoad(
   return { label, seconds, tallies, rssStartMb, rssAfterMb: rssMb(service.pid) };
 }
 
-function percentile(sorted: number[], fraction: number): number {
+export function percentile(sorted: number[], fraction: number): number {
   if (sorted.length === 0) return NaN;
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * fraction) - 1)];
 }
 
-const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(10);
+export const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(10);
 
 export function loadLines(result: LoadResult): string[] {
   const all = [...result.tallies.entries()];
   const counted = all.filter(([name]) => !name.endsWith('(held)'));
   const requests = counted.reduce((sum, [, tally]) => sum + tally.times.length, 0);
   const others = counted
-    .filter(([name]) => name !== 'UserLogin')
+    .filter(([name]) => !HASHING_OR_WRITING.has(name))
     .flatMap(([, tally]) => tally.times)
     .sort((a, b) => a - b);
   const lines = [
     `  ${result.label}: ${requests} requests in ${result.seconds.toFixed(1)} s, ` +
-      `${Math.round(requests / result.seconds)} requests/s; p99 of all but sign-in ${ms(
+      `${Math.round(requests / result.seconds)} requests/s; p99 of the non-writing calls ${ms(
         percentile(others, 0.99),
       ).trim()}`,
     `    ${'kind'.padEnd(20)}${'count'.padStart(7)}${'p50'.padStart(10)}${'p99'.padStart(10)}` +

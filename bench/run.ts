@@ -22,6 +22,7 @@ import {
   type PhoneBundleFigures,
 } from './bundle';
 import { coldStartLines, measureColdStart } from './coldStart';
+import { hostileLines } from './hostile';
 import { journeyLines, runJourney } from './journey';
 import { lighthouseLines, measureLighthouse } from './lighthouse';
 import { listScaleLines, measureList, type ListScaleCase } from './listScale';
@@ -130,6 +131,7 @@ async function loadGroup(webRoot: string): Promise<string[]> {
   } finally {
     await target.stop();
   }
+  lines.push(...(await hostileLines(webRoot, process.env.EXPO_PUBLIC_SERVICE_TOKEN ?? '')));
   return lines;
 }
 

@@ -2,6 +2,7 @@
 // database across restarts.
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { resetDatabase } from './database';
 import { REFUSED_SIGN_IN } from './methods';
@@ -133,6 +134,71 @@ describe('with the test controls off', () => {
       const head = await request(service, '/', 'HEAD');
       expect([head.status, head.body.length]).toEqual([200, 0]);
       expect((await request(service, '/', 'POST', '{}')).status).toBe(405);
+    });
+  });
+
+  describe('precompressed copies', () => {
+    const script = 'const answer = 42;\n'.repeat(200);
+    const page = '<!doctype html><title>app</title>' + '<p>rows</p>'.repeat(100);
+
+    beforeAll(() => {
+      const web = path.join(service.folder, 'web');
+      // Copies made as the build makes them; the page's are told apart by their text, so the
+      // test sees which file was sent.
+      fs.writeFileSync(path.join(web, '_expo', 'big.js'), script);
+      fs.writeFileSync(path.join(web, '_expo', 'big.js.br'), zlib.brotliCompressSync(script));
+      fs.writeFileSync(path.join(web, '_expo', 'big.js.gz'), zlib.gzipSync(script));
+      fs.writeFileSync(path.join(web, '_expo', 'gzip-only.js'), script);
+      fs.writeFileSync(path.join(web, '_expo', 'gzip-only.js.gz'), zlib.gzipSync(script));
+      fs.writeFileSync(path.join(web, 'index.html.br'), zlib.brotliCompressSync(page));
+      fs.writeFileSync(path.join(web, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+      // A copy that links out of the build is not served; the plain file is.
+      fs.writeFileSync(path.join(web, 'plain.txt'), 'plain');
+      fs.symlinkSync(path.join(service.folder, 'secret.txt'), path.join(web, 'plain.txt.gz'));
+    });
+
+    const decoded = (body: Buffer, coding: string | undefined) =>
+      (coding === 'br'
+        ? zlib.brotliDecompressSync(body)
+        : coding === 'gzip'
+          ? zlib.gunzipSync(body)
+          : body
+      ).toString();
+
+    it.each([
+      ['/_expo/big.js', 'gzip, deflate, br, zstd', 'br', script],
+      ['/_expo/big.js', 'gzip;q=1, br;q=0.1', 'br', script],
+      ['/_expo/big.js', 'br;q=0, gzip', 'gzip', script],
+      ['/_expo/big.js', '*;q=0', undefined, script],
+      ['/_expo/big.js', undefined, undefined, script],
+      ['/_expo/gzip-only.js', 'br, gzip', 'gzip', script],
+      ['/_expo/entry.js', 'br, gzip', undefined, 'console.log(1)'],
+      ['/Merchants/Merchant', 'br, gzip', 'br', page],
+      ['/plain.txt', 'gzip', undefined, 'plain'],
+    ])('answers %s accepting %j in %s', async (target, accept, coding, text) => {
+      const answer = await request(service, target, 'GET', undefined, {
+        ...(accept === undefined ? {} : { 'Accept-Encoding': accept }),
+      });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(coding);
+      expect(answer.headers.vary).toBe('Accept-Encoding');
+      expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+      expect(decoded(answer.body, coding)).toBe(text);
+    });
+
+    it('answers HEAD with the copy\'s headers and no body', async () => {
+      const head = await request(service, '/_expo/big.js', 'HEAD', undefined, {
+        'Accept-Encoding': 'gzip',
+      });
+      expect(head.headers['content-encoding']).toBe('gzip');
+      expect(Number(head.headers['content-length'])).toBe(zlib.gzipSync(script).length);
+      expect(head.body.length).toBe(0);
+    });
+
+    it('lets browsers keep the icon for a year, as the hashed files', async () => {
+      const answer = await request(service, '/favicon.ico');
+      expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(answer.headers['content-type']).toBe('image/x-icon');
     });
   });
 

@@ -10,6 +10,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { isDatabaseBusy, openDatabase, type Db } from './database';
 import { callMethod, METHODS } from './methods';
+import { acceptedCodings, COPY_SUFFIX, type Coding } from './encodings';
 import { pageHeaders } from './pageHeaders';
 import { barcodePng, logoJpeg } from './pictures';
 import { httpError, isHttpError, parseQuery, type Query } from './query';
@@ -24,7 +25,7 @@ import {
   type RequestKind,
   type TestControls,
 } from './testControls';
-import { findWebFile, type NotFound, type WebFile } from './webRoot';
+import { copyBeside, findWebFile, type NotFound, type WebFile } from './webRoot';
 
 export const SERVICE_PATH = '/corvana/corvanaWSMobile/CorvanaWSMobileV3_0_6.cfc';
 export const BARCODE_PATH = '/corvana/barcode/ImageGenerator.aspx';
@@ -219,20 +220,41 @@ function send(response: http.ServerResponse, request: http.IncomingMessage, repl
 
 const RETRY_SOON = { 'Retry-After': '1' };
 
-type OpenedFile = WebFile & { fd: number; size: number };
+/** The web file opened in the coding it is sent in (null: the plain bytes). */
+type OpenedFile = WebFile & { fd: number; size: number; coding: Coding | null };
+
+/** The first of the accepted codings that has a copy beside the file, or the plain file. */
+function openBestCopy(root: string, file: string, codings: Coding[]) {
+  for (const coding of codings) {
+    const copy = copyBeside(root, file, COPY_SUFFIX[coding]);
+    if (copy === null) continue;
+    try {
+      return { fd: fs.openSync(copy, 'r'), coding };
+    } catch (error) {
+      // Removed since it was found: the next best will do.
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    }
+  }
+  return { fd: fs.openSync(file, 'r'), coding: null };
+}
 
 /**
- * The file of the web build for a path, opened: the size comes from the open file, so the answer
- * matches the bytes sent even when the build is swapped or removed meanwhile. "gone" when the
- * build went away between the lookup and the open.
+ * The file of the web build for a path, opened in the best coding the request accepts: the size
+ * comes from the open file, so the answer matches the bytes sent even when the build is swapped
+ * or removed meanwhile. "gone" when the build went away between the lookup and the open.
  */
-function openWebFile(root: string, decodedPath: string): OpenedFile | NotFound | 'gone' {
+function openWebFile(
+  root: string,
+  decodedPath: string,
+  codings: Coding[],
+): OpenedFile | NotFound | 'gone' {
   let fd: number | null = null;
   try {
     const found = findWebFile(root, decodedPath);
     if ('notFound' in found) return found;
-    fd = fs.openSync(found.file, 'r');
-    return { ...found, fd, size: fs.fstatSync(fd).size };
+    const opened = openBestCopy(root, found.file, codings);
+    fd = opened.fd;
+    return { ...found, ...opened, size: fs.fstatSync(fd).size };
   } catch (error) {
     if (fd !== null) fs.closeSync(fd);
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return 'gone';
@@ -249,6 +271,9 @@ function sendWebFile(
   response.writeHead(200, {
     'Content-Type': file.type,
     'Content-Length': file.size,
+    ...(file.coding === null ? {} : { 'Content-Encoding': file.coding }),
+    // Whether a copy is sent depends on the request's Accept-Encoding: caches must know.
+    Vary: 'Accept-Encoding',
     'Cache-Control': file.cacheControl,
     'X-Content-Type-Options': 'nosniff',
     ...headers,
@@ -288,7 +313,11 @@ async function staticReply({
   // steps) leave no build for a moment: then the path is looked up once more, a little later.
   for (let attempt = 0; attempt < 2; attempt += 1) {
     if (attempt > 0) await sleep(LOOK_AGAIN_MS);
-    const found = openWebFile(context.webRoot, decoded);
+    const found = openWebFile(
+      context.webRoot,
+      decoded,
+      acceptedCodings(request.headers['accept-encoding']),
+    );
     if (found === 'gone') continue;
     if ('notFound' in found) {
       if (found.unbuilt && attempt === 0) continue;

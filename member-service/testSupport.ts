@@ -44,11 +44,16 @@ export function request(
   target: string,
   method = 'GET',
   body?: string,
+  headers: http.OutgoingHttpHeaders = {},
 ): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const sent = http.request(
       `${service.url}/`,
-      { method, path: target, headers: body ? { 'Content-Type': 'application/json' } : {} },
+      {
+        method,
+        path: target,
+        headers: { ...(body ? { 'Content-Type': 'application/json' } : {}), ...headers },
+      },
       (answer) => {
         const chunks: Buffer[] = [];
         answer.on('data', (chunk: Buffer) => chunks.push(chunk));

@@ -47,12 +47,29 @@ function webFile(file: string, root: string): WebFile {
     file,
     type: CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
     // The bundler puts a content hash into the names under these folders; everything else,
-    // index.html above all, must be asked for again so a new build shows at once.
+    // index.html above all, must be asked for again so a new build shows at once. The icon is
+    // the exception: browsers ask for it on every visit, and a changed one may wait a year.
     cacheControl:
-      relative.startsWith('_expo/') || relative.startsWith('assets/')
+      relative.startsWith('_expo/') || relative.startsWith('assets/') || relative === 'favicon.ico'
         ? 'public, max-age=31536000, immutable'
         : 'no-cache',
   };
+}
+
+/** Whether a file of the build really lies inside it: a link inside could point elsewhere. */
+function insideRoot(root: string, file: string): boolean {
+  const realRelative = path.relative(fs.realpathSync(root), fs.realpathSync(file));
+  return !(realRelative.startsWith('..') || path.isAbsolute(realRelative));
+}
+
+/** The precompressed copy beside a file of the build (`X.br` beside `X`), or null. */
+export function copyBeside(root: string, file: string, suffix: string): string | null {
+  const copy = `${file}${suffix}`;
+  try {
+    return isFile(copy) && insideRoot(root, copy) ? copy : null;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -75,11 +92,7 @@ export function findWebFile(root: string, decodedPath: string): WebLookup {
   const relative = path.relative(root, candidate);
   if (relative.startsWith('..') || path.isAbsolute(relative)) return { notFound: 'Not found' };
   if (segments.length > 0 && isFile(candidate)) {
-    // A link inside the build could still point elsewhere.
-    const real = fs.realpathSync(candidate);
-    const realRelative = path.relative(fs.realpathSync(root), real);
-    if (realRelative.startsWith('..') || path.isAbsolute(realRelative))
-      return { notFound: 'Not found' };
+    if (!insideRoot(root, candidate)) return { notFound: 'Not found' };
     return webFile(candidate, root);
   }
   // A missing file keeps its 404; any other path is a route of the app.
