@@ -29,7 +29,11 @@ export async function buildAll(outputRoot: string, platform: Platform = 'web'): 
       // Web builds as the project's build step makes them (compressed copies beside the files),
       // so that all three are served alike.
       if (platform === 'web')
-        return exportWebApp(builds[name], { projectDir: PROJECT_DIRS[name], sourceMaps: true });
+        return exportWebApp(builds[name], {
+          projectDir: PROJECT_DIRS[name],
+          sourceMaps: true,
+          paint: name === 'app',
+        });
       return expoExport(platform, builds[name], { projectDir: PROJECT_DIRS[name] });
     }),
   );

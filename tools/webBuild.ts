@@ -21,6 +21,7 @@ import { dirname, join, relative } from 'node:path';
 
 import { buildSettingsDigest } from './buildSettings';
 import { expoExport, PROJECT_ROOT, type ExportOptions } from './expoExport';
+import { paintHome } from './paintedHome';
 import { precompress } from './precompress';
 
 export const WEB_ROOT = join(PROJECT_ROOT, 'dist');
@@ -80,12 +81,16 @@ function readStamp(): Stamp | null {
   }
 }
 
+// The build step's own files, which shape the build beside the app's sources.
+const BUILD_STEP = ['tools/webBuild.ts', 'tools/paintedHome.ts', 'tools/precompress.ts'];
+
 /** True when dist/ is missing, was built with other settings, or is older than a source. */
 export function webBuildIsStale(): boolean {
   const stamp = readStamp();
   if (!stamp || !existsSync(join(WEB_ROOT, 'index.html'))) return true;
   if (stamp.settings !== buildSettings()) return true;
-  return newestSourceTime() > stamp.builtAt;
+  const buildStep = Math.max(...BUILD_STEP.map((file) => statSync(join(PROJECT_ROOT, file)).mtimeMs));
+  return Math.max(newestSourceTime(), buildStep) > stamp.builtAt;
 }
 
 // A lock whose owner died (a killed test run) would block every later build.
@@ -216,9 +221,16 @@ function publish(build: string): void {
   }
 }
 
-/** Exports a web app and writes the compressed copies of its text files and fonts beside them. */
-export async function exportWebApp(outputDir: string, options?: ExportOptions): Promise<void> {
+/**
+ * Exports a web app, paints the app's Home into its page (not for the benchmarks' other apps),
+ * and writes the compressed copies of its text files and fonts beside them.
+ */
+export async function exportWebApp(
+  outputDir: string,
+  { paint = true, ...options }: ExportOptions & { paint?: boolean } = {},
+): Promise<void> {
   await expoExport('web', outputDir, options);
+  if (paint) await paintHome(outputDir);
   await precompress(outputDir);
 }
 

@@ -1,0 +1,6 @@
+// Phones draw the app from its own bundle at once: there is no painted page to take over from.
+export function removePaintedHome(): void {}
+
+export function paintedHomeShown(): boolean {
+  return false;
+}
