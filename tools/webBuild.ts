@@ -89,7 +89,9 @@ export function webBuildIsStale(): boolean {
   const stamp = readStamp();
   if (!stamp || !existsSync(join(WEB_ROOT, 'index.html'))) return true;
   if (stamp.settings !== buildSettings()) return true;
-  const buildStep = Math.max(...BUILD_STEP.map((file) => statSync(join(PROJECT_ROOT, file)).mtimeMs));
+  const buildStep = Math.max(
+    ...BUILD_STEP.map((file) => statSync(join(PROJECT_ROOT, file)).mtimeMs),
+  );
   return Math.max(newestSourceTime(), buildStep) > stamp.builtAt;
 }
 
