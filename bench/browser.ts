@@ -19,8 +19,9 @@ const PROBES = `
   const onScreen = (element) => {
     if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     // The tab navigator keeps a tab it left laid out under the current one, hidden from
-    // assistive technology only.
-    if (element.closest('[aria-hidden="true"]')) return false;
+    // assistive technology only. The page's painted Home is hidden from it too, but drawn.
+    const hidden = element.closest('[aria-hidden="true"]');
+    if (hidden && hidden.id !== 'painted-home') return false;
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 &&
       box.top < innerHeight && box.left < innerWidth;
@@ -63,6 +64,15 @@ const PROBES = `
         if (!document.fonts.check(style.fontSize + ' ' + style.fontFamily, text)) return false;
       }
       return true;
+    },
+    /** The middle of the first element on screen showing exactly the text, or null. */
+    at(wanted) {
+      for (const [text, element] of textElements()) {
+        if (text !== wanted || !onScreen(element)) continue;
+        const box = element.getBoundingClientRect();
+        return [box.left + box.width / 2, box.top + box.height / 2];
+      }
+      return null;
     },
     /** How many elements hold one of the texts, on screen or not (rows mounted). */
     mounted(texts) {
@@ -109,6 +119,34 @@ export async function drawnAt(
     { polling: 'raf', timeout: options.timeout ?? 30_000 },
   );
   return (await handle.jsonValue()) as number;
+}
+
+/**
+ * The page clock of the first press on the shown text that opens the screen whose page title
+ * begins with `title`: pressed again every 50 ms until one is answered.
+ */
+export async function firstTapAnswered(page: Page, text: string, title: string): Promise<number> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    const point = await page.evaluate((wanted) => {
+      const bench = (window as unknown as { __bench: { at: (t: string) => number[] | null } })
+        .__bench;
+      return bench.at(wanted);
+    }, text);
+    if (point) {
+      await page.mouse.click(point[0], point[1]);
+      const answered = await page
+        .waitForFunction((begins) => document.title.startsWith(begins), title, { timeout: 50 })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (answered) return pressedAt(page);
+    } else {
+      await page.waitForTimeout(10);
+    }
+  }
+  throw new Error(`no press on "${text}" opened "${title}" within a minute`);
 }
 
 /** When the last pointer press happened, by the page's clock. */

@@ -5,15 +5,18 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { homeDrawn } from './app';
-import { drawnAt, median, newContext } from './browser';
+import { drawnAt, firstTapAnswered, median, newContext } from './browser';
 import { BUILDS, type BuildName } from './build';
 
 export const BLANK_TEXT = 'Blank screen drawn';
 /** The sign-in button's title: Login is drawn. */
 const LOGIN_TEXT = 'LOGIN';
 
-/** The series timed: the three builds, and the app started with nothing stored. */
-const SERIES = [...BUILDS, 'signedOut'] as const;
+/**
+ * The series timed: the three builds, the app started with nothing stored, and the app's first
+ * tap answered (a press on Home's "My Card" row, repeated until My Card opens).
+ */
+const SERIES = [...BUILDS, 'signedOut', 'firstTap'] as const;
 type Series = (typeof SERIES)[number];
 export type ColdStartFigures = Record<Series, number[]>;
 
@@ -44,10 +47,20 @@ export async function measureColdStart(
     reference: () => timeOnce(browser, origins.reference, {}, homeDrawn),
     blank: () => timeOnce(browser, origins.blank, {}, (page) => drawnAt(page, [BLANK_TEXT])),
     signedOut: () => timeOnce(browser, origins.app, {}, (page) => drawnAt(page, [LOGIN_TEXT])),
+    firstTap: () =>
+      timeOnce(browser, origins.app, { user: storedUser }, (page) =>
+        firstTapAnswered(page, 'My Card', 'My Card'),
+      ),
   };
   // One run of each warms the browser process and the servers' file reads; it is not counted.
   for (const name of SERIES) await once[name]();
-  const figures: ColdStartFigures = { app: [], reference: [], blank: [], signedOut: [] };
+  const figures: ColdStartFigures = {
+    app: [],
+    reference: [],
+    blank: [],
+    signedOut: [],
+    firstTap: [],
+  };
   // Interleaved, each round starting with the next series in turn, so that any drift of the
   // machine and any effect of the order fall on all of them alike.
   for (let run = 0; run < runs; run += 1) {
@@ -95,10 +108,11 @@ export function ratioOfMedians(
 }
 
 const LABELS: Record<Series, string> = {
-  app: 'app, stored session, Home rows drawn',
+  app: 'app, stored session, rows painted',
   reference: 'reference app, Home rows drawn',
   blank: 'blank one-screen app, its text drawn',
   signedOut: 'app, nothing stored, Login drawn',
+  firstTap: 'app, stored session, first tap answered',
 };
 
 export function coldStartLines(figures: ColdStartFigures): string[] {
