@@ -166,7 +166,7 @@ function generationsOf(build: string): string[][] {
       JSON.parse(readFileSync(join(build, GENERATIONS), 'utf8')) as { generations: string[][] }
     ).generations;
   } catch {
-    // A build made without this tool (`npm run build:web`): all its hashed files are its own.
+    // A build made without this tool (a plain `expo export`): all its hashed files are its own.
     return [hashedFiles(build)];
   }
 }
@@ -205,7 +205,7 @@ function currentBuild(): string | null {
 
 /**
  * Makes `build` the one dist/ shows, in one atomic rename of a link, and removes the others. A
- * dist/ that is a folder of its own (made by `npm run build:web`) is moved aside first.
+ * dist/ that is a folder of its own (made by a plain `expo export`) is moved aside first.
  */
 function publish(build: string): void {
   if (existsSync(WEB_ROOT) && !lstatSync(WEB_ROOT).isSymbolicLink()) {
@@ -260,3 +260,6 @@ export async function ensureWebBuild(log: (line: string) => void = console.log):
     return true;
   });
 }
+
+// `npm run build:web`.
+if (require.main === module) void ensureWebBuild();
