@@ -4,3 +4,7 @@ export function removePaintedHome(): void {}
 export function paintedHomeShown(): boolean {
   return false;
 }
+
+export function handOverPaintedHome(_drawn: () => Promise<unknown>): undefined {
+  return undefined;
+}

@@ -14,3 +14,25 @@ export function removePaintedHome(): void {
   document.getElementById('painted-home-style')?.remove();
   document.documentElement.classList.remove(SHOWN_CLASS);
 }
+
+// At most this long after the app's Home is on the page, whatever is still loading.
+const PAINTED_HOME_AT_MOST_MS = 3000;
+
+/**
+ * Keeps the painted Home above the app's own until `drawn` settles (so the member sees no
+ * picture or glyph come and go), and no longer than the first tap or key, which the app below
+ * answers, or a few seconds. Gives the clean-up for an effect.
+ */
+export function handOverPaintedHome(drawn: () => Promise<unknown>): (() => void) | undefined {
+  if (!paintedHomeShown()) return undefined;
+  const events = ['pointerdown', 'keydown'] as const;
+  const handOver = () => {
+    clearTimeout(timer);
+    for (const name of events) window.removeEventListener(name, handOver, true);
+    removePaintedHome();
+  };
+  const timer = setTimeout(handOver, PAINTED_HOME_AT_MOST_MS);
+  for (const name of events) window.addEventListener(name, handOver, true);
+  drawn().then(handOver, handOver);
+  return handOver;
+}

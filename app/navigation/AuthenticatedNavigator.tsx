@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 
 import { HomeScreen } from '../../screens/profile/HomeScreen';
 import { tabIconDefault, tabIconSelected } from '../../base/theme';
-import { paintedHomeShown, removePaintedHome } from '../../platform/paintedHome';
+import { handOverPaintedHome } from '../../platform/paintedHome';
 import { headerPictureSettled } from '../../widgets/HeaderImage';
 import { TabBarIcon, tabIconFontSettled, type GlyphBase } from '../../widgets/icons';
 import type { TabParamList } from '../../base/routes';
@@ -38,30 +38,12 @@ const tabScreenOptions: BottomTabNavigationOptions = {
 
 const homeDrawn = () => Promise.all([headerPictureSettled(), tabIconFontSettled()]);
 
-// The page's painted Home stays above the app's own until that is wholly drawn (so the member
-// sees no picture or glyph come and go), and no longer than the first tap or key, which the app
-// below answers, or a few seconds.
-const PAINTED_HOME_AT_MOST_MS = 3000;
-
-function takeOverPaintedHome(): (() => void) | undefined {
-  if (!paintedHomeShown()) return undefined;
-  const events = ['pointerdown', 'keydown'] as const;
-  const takeOver = () => {
-    clearTimeout(timer);
-    for (const name of events) window.removeEventListener(name, takeOver, true);
-    removePaintedHome();
-  };
-  const timer = setTimeout(takeOver, PAINTED_HOME_AT_MOST_MS);
-  for (const name of events) window.addEventListener(name, takeOver, true);
-  homeDrawn().then(takeOver, takeOver);
-  return takeOver;
-}
-
 /** The signed-in tabs, in their order from left to right. */
 export function AuthenticatedNavigator() {
   // The other tabs' code follows once Home's picture and icons are in, while the member looks.
   useEffect(() => preloadDeferred(homeDrawn), []);
-  useEffect(takeOverPaintedHome, []);
+  // The page's painted Home gives way once the app's own is wholly drawn.
+  useEffect(() => handOverPaintedHome(homeDrawn), []);
   return (
     <Tab.Navigator screenOptions={tabScreenOptions}>
       <Tab.Screen name="Home" component={HomeScreen} options={tabOptions('Home', 'home')} />
