@@ -66,7 +66,12 @@ async function startChromium(): Promise<RemoteChromium> {
         child.kill('SIGTERM');
         await exited;
       }
-      fs.rmSync(profile, { recursive: true, force: true });
+      // Chromium's helper processes may still be writing into the profile as the main one ends.
+      try {
+        fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      } catch {
+        // A leftover folder in the temporary directory costs nothing but space.
+      }
     },
   };
 }
