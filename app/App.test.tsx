@@ -135,6 +135,29 @@ describe('a link into the app', () => {
     expect(screen.getByPlaceholderText('Email Address')).toBeTruthy();
     expect(serviceAnswer).not.toHaveBeenCalled();
   });
+
+  it('arriving while signed out at a signed-in screen shows Login quietly, then Home', async () => {
+    let arrive!: (event: { url: string }) => void;
+    jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
+      arrive = listener;
+      return { remove: () => {} } as ReturnType<typeof Linking.addEventListener>;
+    });
+    render(<App />);
+    await settle();
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot Password?' }));
+    await settle();
+    await act(async () => arrive({ url: 'corvana://rewards' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'LOGIN' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Request Password' })).toBeNull();
+    // React Navigation's development warning for an action no navigator took.
+    expect(console.error).not.toHaveBeenCalled();
+
+    serviceAnswer.mockResolvedValue({ status: 200, text: '{"CARD_NUMBER":42,"CUSTOMER_ID":7}' });
+    fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    await settle();
+    expect(homeRow('My Card')).toBeTruthy();
+  });
 });
 
 describe('signing in from the Login screen', () => {

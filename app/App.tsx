@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
 import { Button, Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -9,8 +9,8 @@ import { registerServiceWorker } from '../platform/serviceWorker';
 import { ToastHost } from '../widgets/ToastHost';
 import { LoadingContent } from '../widgets/LoadingContent';
 import { AuthenticatedNavigator } from './navigation/AuthenticatedNavigator';
-import { documentTitle, linking } from './navigation/linking';
-import { UnAuthenticatedNavigator } from './navigation/onDemand';
+import { documentTitle, linking, type RootParamList } from './navigation/linking';
+import { UnAuthenticatedNavigator, useStartAwaitsCode } from './navigation/onDemand';
 import { PageColumn } from './PageColumn';
 import { AuthContext, useAuthReducer } from '../base/session';
 
@@ -21,16 +21,31 @@ import { AuthContext, useAuthReducer } from '../base/session';
  */
 function SessionRoot() {
   const store = useAuthReducer();
+  // A start whose first screen's code failed to load keeps the spinner until it has come.
+  const awaitingCode = useStartAwaitsCode();
+  const navigation = useNavigationContainerRef<RootParamList>();
   return (
     <NavigationContainer
+      ref={navigation}
       linking={linking}
+      // A link that arrives while the app runs (phones) may name a screen of the navigator that
+      // is not shown: a signed-in screen while no member is signed in shows Login (and Home once
+      // signed in), a sign-in screen shows Home to a member, as those addresses do on the web.
+      onUnhandledAction={(action) => {
+        const first = store.isLoggedIn ? 'Home' : 'Login';
+        const named = (action.payload as { name?: unknown } | undefined)?.name;
+        // Never again for the first screen itself, which a navigator still loading lacks.
+        if (action.type === 'NAVIGATE' && named !== first && navigation.isReady()) {
+          navigation.navigate(first);
+        } else logError(`No screen took the navigation action ${action.type}`);
+      }}
       documentTitle={documentTitle}
       onReady={registerServiceWorker}
       // Phones ask for the link that opened the app before the first route is known.
       fallback={<LoadingContent isLoading>{null}</LoadingContent>}
     >
       <AuthContext.Provider value={store}>
-        <LoadingContent isLoading={store.isLoading}>
+        <LoadingContent isLoading={store.isLoading || awaitingCode}>
           {() => (store.isLoggedIn ? <AuthenticatedNavigator /> : <UnAuthenticatedNavigator />)}
         </LoadingContent>
       </AuthContext.Provider>

@@ -47,7 +47,7 @@ describe('a row’s logo on each new record', () => {
     screen.rerender(row(merchant(57, 'Harbor Cafe')));
     await settle();
     expect(download).toHaveBeenCalledTimes(2);
-    expect(download).toHaveBeenLastCalledWith(LOGO);
+    expect(download).toHaveBeenLastCalledWith(LOGO, expect.any(AbortSignal));
     expect(shownUris()).toEqual([dataUriOf(LOGO)]);
   });
 

@@ -85,7 +85,7 @@ describe('the cached image widget', () => {
     const second = heldAnswer(OTHER);
     download.mockImplementation((url) => (url === LOGO ? first.answer : second.answer));
     render(<Image source={{ uri: LOGO }} />);
-    await waitFor(() => expect(download).toHaveBeenCalledWith(LOGO));
+    await waitFor(() => expect(download).toHaveBeenCalledWith(LOGO, expect.any(AbortSignal)));
     screen.rerender(<Image source={{ uri: OTHER }} />);
     await act(async () => second.release());
     await waitFor(() => expect(shownUris()).toEqual([dataUriOf(OTHER)]));

@@ -13,6 +13,7 @@ import type { TabParamList } from '../../base/routes';
 import {
   CardNavigator,
   MerchantNavigator,
+  noteTabPress,
   preloadDeferred,
   ProfileNavigator,
   RewardNavigator,
@@ -45,7 +46,8 @@ export function AuthenticatedNavigator() {
   // The page's painted Home gives way once the app's own is wholly drawn.
   useEffect(() => handOverPaintedHome(homeDrawn), []);
   return (
-    <Tab.Navigator screenOptions={tabScreenOptions}>
+    // A press of any tab asks again for a tab's code that failed to load.
+    <Tab.Navigator screenOptions={tabScreenOptions} screenListeners={{ tabPress: noteTabPress }}>
       <Tab.Screen name="Home" component={HomeScreen} options={tabOptions('Home', 'home')} />
       <Tab.Screen
         name="Merchants"

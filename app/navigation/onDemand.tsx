@@ -1,6 +1,6 @@
 // Phones have the whole app in one bundle: the navigators are imported as they are, and there is
-// nothing to load ahead. (A .tsx like its web sibling: Metro looks for a platform file extension
-// by extension, so a .ts here would win over onDemand.web.tsx.)
+// nothing to load ahead or to wait for. (A .tsx like its web sibling: Metro looks for a platform
+// file extension by extension, so a .ts here would win over onDemand.web.tsx.)
 export * from './deferred';
 
 export function preloadDeferred(_drawn: () => Promise<unknown>): void {}
@@ -8,3 +8,9 @@ export function preloadDeferred(_drawn: () => Promise<unknown>): void {}
 export function startWhenFirstScreenReady(start: () => void): void {
   start();
 }
+
+export function useStartAwaitsCode(): boolean {
+  return false;
+}
+
+export function noteTabPress(): void {}

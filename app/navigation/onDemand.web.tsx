@@ -1,77 +1,103 @@
 // In a browser the navigators below Home load as one chunk on demand: the page at start carries
 // only what the first screen needs. One chunk for all of them, because the export moves code that
 // two chunks share into a chunk of its own that the page loads at start.
-import { useLayoutEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 
-import { LoadingContent } from '../../widgets/LoadingContent';
+import { codeLoader, useCode } from '../../base/codeLoad';
 import { startingStateAhead } from '../../base/session';
-import { useStillWanted } from '../../base/stillWanted';
+import { LoadingContent } from '../../widgets/LoadingContent';
 
 type Deferred = typeof import('./deferred');
 type NavigatorName = {
   [Name in keyof Deferred]: Deferred[Name] extends ComponentType ? Name : never;
 }[keyof Deferred];
 
-let deferred: Deferred | null = null;
-let loading: Promise<Deferred> | null = null;
+const deferred = codeLoader(() => import('./deferred'));
 
-function loadDeferred(): Promise<Deferred> {
-  loading ??= import('./deferred').then(
-    (module) => (deferred = module),
-    (error: unknown) => {
-      // A chunk that failed to load (no connection) is fetched again on the next try.
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+/** How long a start that waits for the chunk waits before it asks for it again. */
+export const START_RETRY_MS = 5000;
 
 /**
- * Loads the chunk once the first screen is wholly drawn (what `drawn` gives settles: its pictures and icons
- * are in, for on a slow network the chunk would take their bandwidth) and the browser is idle,
- * so that the next screen opens at once (and, with the service worker, is there offline). A tab
- * opened before that asks for the chunk itself, at once.
+ * Loads the chunk once the first screen is wholly drawn (what `drawn` gives settles: its pictures
+ * and icons are in, for on a slow network the chunk would take their bandwidth) and the browser
+ * is idle, so that the next screen opens at once (and, with the service worker, is there
+ * offline). A tab opened before that asks for the chunk itself, at once. A failure here tells the
+ * member nothing: the screen that needs the chunk asks again and tells.
  */
 export function preloadDeferred(drawn: () => Promise<unknown>): void {
   const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
-  const load = () => whenIdle(() => void loadDeferred().catch(() => {}));
+  const load = () => whenIdle(() => void deferred.load(false).catch(() => {}));
   drawn().then(load, load);
+}
+
+// Whether the start still waits for the chunk; the root's gate stays closed meanwhile.
+let awaited = false;
+const awaitedListeners = new Set<() => void>();
+function setAwaited(value: boolean): void {
+  awaited = value;
+  for (const listener of awaitedListeners) listener();
+}
+function subscribeAwaited(listener: () => void): () => void {
+  awaitedListeners.add(listener);
+  return () => awaitedListeners.delete(listener);
+}
+
+/** True while a start that needs the chunk is still without it: the root shows its spinner. */
+export function useStartAwaitsCode(): boolean {
+  return useSyncExternalStore(
+    subscribeAwaited,
+    () => awaited,
+    () => awaited,
+  );
 }
 
 /**
  * Starts the app once the code of its first screen is on the page. Only a stored member opening
  * the root address starts on Home, which the page carries; any other start (Login, a deeper
  * address) waits for the chunk, so that its navigator mounts with the first render: one mounted
- * after the navigation container has settled on the address leaves the page title behind.
+ * after the navigation container has settled on the address leaves the page title behind. If the
+ * chunk fails, the app starts all the same behind the root's spinner (the member is told once),
+ * and the chunk is asked for again every few seconds until it comes.
  */
 export function startWhenFirstScreenReady(start: () => void): void {
   if (startingStateAhead().isLoggedIn && window.location.pathname === '/') {
     start();
     return;
   }
-  // Without the chunk the app still starts; its navigator then loads it again, or fails to the
-  // root's "Try again".
-  loadDeferred().then(start, start);
+  deferred.load().then(start, () => {
+    setAwaited(true);
+    start();
+    const retry = () =>
+      deferred.load(false).then(
+        () => setAwaited(false),
+        () => setTimeout(retry, START_RETRY_MS),
+      );
+    setTimeout(retry, START_RETRY_MS);
+  });
+}
+
+// Each press of a tab asks again for a chunk that failed.
+const pressListeners = new Set<() => void>();
+
+/** For the tab bar: a press of any tab. */
+export function noteTabPress(): void {
+  for (const listener of pressListeners) listener();
 }
 
 function onDemand(name: NavigatorName): ComponentType {
   // Plain state rather than Suspense: React holds back a suspended boundary's content for a while
-  // after its fallback shows, which would keep Login waiting long after its chunk has come.
+  // after its fallback shows, which would keep Login waiting long after its chunk has come. While
+  // the chunk is missing the navigator's place (a tab's area, under the tab bar) shows the gate's
+  // spinner.
   function OnDemandNavigator() {
-    const [loaded, setLoaded] = useState(deferred);
-    const [failure, setFailure] = useState<unknown>(null);
-    const begin = useStillWanted();
-    useLayoutEffect(() => {
+    const [attempt, setAttempt] = useState(0);
+    const loaded = useCode(deferred, attempt);
+    useEffect(() => {
       if (loaded) return;
-      const wanted = begin();
-      loadDeferred().then(
-        (module) => wanted() && setLoaded(module),
-        (error: unknown) => wanted() && setFailure(() => error),
-      );
-    }, [loaded, begin]);
-    // A chunk that cannot load fails the render, for the root's "Try again".
-    if (failure) throw failure;
+      const retry = () => setAttempt((count) => count + 1);
+      pressListeners.add(retry);
+      return () => void pressListeners.delete(retry);
+    }, [loaded]);
     if (!loaded) return <LoadingContent isLoading>{null}</LoadingContent>;
     const Navigator = loaded[name];
     return <Navigator />;

@@ -3,11 +3,12 @@ import type { TextInput } from 'react-native';
 
 import type { AuthScreenProps } from '../../base/routes';
 import { FormInput, FormPage, FormButton } from './formParts';
-import { useEnrolmentDraft } from './enrolmentDraft';
+import { useEarlierStepsGathered, useEnrolmentDraft } from './enrolmentDraft';
 import { canLeaveStep2 } from './enrolmentRules';
 
 /** Enrolment, step 2 of 4: the e-mail address and the password, each typed twice. */
 export function Registration2Screen({ navigation }: AuthScreenProps<'Registration (2 of 4)'>) {
+  useEarlierStepsGathered(2);
   const { completeStep2 } = useEnrolmentDraft();
   const [emailAddress, setEmailAddress] = useState('');
   const [confirmEmailAddress, setConfirmEmailAddress] = useState('');

@@ -3,12 +3,13 @@ import type { TextInput } from 'react-native';
 
 import type { AuthScreenProps } from '../../base/routes';
 import { CITY_AUTOFILL, FormInput, FormPage, FormSelect, FormButton } from './formParts';
-import { useEnrolmentDraft } from './enrolmentDraft';
+import { useEarlierStepsGathered, useEnrolmentDraft } from './enrolmentDraft';
 import { canLeaveStep3, NO_CHOICE } from './enrolmentRules';
 import { states } from './enrolmentTables';
 
 /** Enrolment, step 3 of 4: the postal address. */
 export function Registration3Screen({ navigation }: AuthScreenProps<'Registration (3 of 4)'>) {
+  useEarlierStepsGathered(3);
   const { completeStep3 } = useEnrolmentDraft();
   const [address, setAddress] = useState('');
   const [address2, setAddress2] = useState('');

@@ -10,7 +10,7 @@ import { registerUser } from '../../services/account';
 import type { EnrolmentRecord } from '../../services/types';
 import { styles } from '../styles';
 import { FormInput, FormPage, FormSelect, FormButton, valueOfNumber } from './formParts';
-import { useEnrolmentDraft } from './enrolmentDraft';
+import { useEarlierStepsGathered, useEnrolmentDraft } from './enrolmentDraft';
 import { canSubmit, chosenNumber } from './enrolmentRules';
 import { genders, months } from './enrolmentTables';
 
@@ -24,6 +24,7 @@ const DISCLAIMER =
 
 /** Enrolment, step 4 of 4: optional preferences, then the enrolment is sent. */
 export function Registration4Screen({ navigation }: AuthScreenProps<'Registration (4 of 4)'>) {
+  useEarlierStepsGathered(4);
   const { soFar, start } = useEnrolmentDraft();
   const [birthdayMonth, setBirthdayMonth] = useState<number | null>(null);
   const [anniversaryMonth, setAnniversaryMonth] = useState<number | null>(null);
@@ -34,7 +35,7 @@ export function Registration4Screen({ navigation }: AuthScreenProps<'Registratio
   const underWay = useRef(false);
 
   const submit = async () => {
-    // Steps 1 to 3 are always behind this one in the stack, so their parts are there.
+    // Without the parts of steps 1 to 3 this step gives way to step 1 (useEarlierStepsGathered).
     if (underWay.current || !soFar) return;
     underWay.current = true;
     setSubmitting(true);

@@ -13,8 +13,10 @@ jest.mock('../../base/toast');
 const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 const serviceAnswer = jest.mocked(httpGetText);
 
+// Long enough for the stack's animations, well short of a request's time limit: an answer the
+// test holds stays open.
 const settle = async () => {
-  for (let round = 0; round < 3; round += 1) await act(async () => jest.runAllTimers());
+  for (let round = 0; round < 3; round += 1) await act(async () => jest.advanceTimersByTime(1000));
 };
 
 beforeEach(() => {

@@ -6,6 +6,7 @@ import { renderWithProviders } from '../../jest/renderWithProviders';
 import { showToast } from '../../base/toast';
 import { registerUser } from '../../services/account';
 import { getMarketList } from '../../services/merchants';
+import { LoginScreen } from './LoginScreen';
 
 jest.mock('../../services/account', () => ({ login: jest.fn(), registerUser: jest.fn() }));
 jest.mock('../../services/merchants', () => ({ getMarketList: jest.fn() }));
@@ -328,5 +329,33 @@ describe('the enrolment record across the steps', () => {
     expect(jest.mocked(registerUser).mock.calls[1]).toStrictEqual([
       { ...step4Params, ...NOTHING_CHOSEN },
     ]);
+  });
+});
+
+describe('a later step reached without the steps before it', () => {
+  beforeEach(() => jest.mocked(getMarketList).mockResolvedValue(markets));
+
+  // As the browser's Forward or any move that skips the earlier steps does.
+  it.each(['Registration (2 of 4)', 'Registration (3 of 4)', 'Registration (4 of 4)'] as const)(
+    '%s shows step 1, with Login under it',
+    async (step) => {
+      renderWithProviders(<UnAuthenticatedNavigator />);
+      const { navigation } = screen.UNSAFE_getByType(LoginScreen).props;
+      act(() => navigation.navigate(step));
+      act(() => jest.runAllTimers());
+      expect(await screen.findByPlaceholderText('First Name *')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+      goBack();
+      expect(screen.getByRole('button', { name: 'LOGIN' })).toBeOnTheScreen();
+    },
+  );
+
+  it('leaves a step reached through the wizard where it is', async () => {
+    await openStep1();
+    fillStep1();
+    fillStep2();
+    fillStep3();
+    expect(button('Submit')).toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('First Name *')).toBeNull();
   });
 });

@@ -1,0 +1,66 @@
+// A chunk the server no longer has: the page was built before the build the server now serves
+// (a tab left open across rebuilds, or an old copy of the page kept by the service worker), so
+// no retry can find it. The page is loaded afresh once, past the worker's copy.
+
+// Remembered for the tab's session, so that a page which still finds its chunk missing after
+// the reload (the server answers so for the new page too) stays instead of reloading for ever.
+const RELOADED_FOR = 'corvana:reloaded-for-missing-code';
+
+/** The address of the script that failed: Metro's error names it. */
+function scriptOf(error: unknown): string | null {
+  const request = (error as { request?: unknown } | null)?.request;
+  if (typeof request === 'string' && request !== '') return request;
+  const message = error instanceof Error ? error.message : '';
+  return /^Loading module (\S+) failed/.exec(message)?.[1] ?? null;
+}
+
+function alreadyReloadedFor(script: string): boolean {
+  try {
+    const done = JSON.parse(sessionStorage.getItem(RELOADED_FOR) ?? '[]') as unknown;
+    return !Array.isArray(done) || done.includes(script) || done.length >= 3;
+  } catch {
+    return true;
+  }
+}
+
+function noteReloadFor(script: string): boolean {
+  try {
+    const done = JSON.parse(sessionStorage.getItem(RELOADED_FOR) ?? '[]') as string[];
+    sessionStorage.setItem(RELOADED_FOR, JSON.stringify([...done, script]));
+    return true;
+  } catch {
+    // Without a place to remember it the reload could repeat: stay.
+    return false;
+  }
+}
+
+/** Puts a fresh page in place of every copy the service worker keeps of it. */
+async function refreshKeptPage(): Promise<void> {
+  const page = new URL('/', location.origin).href;
+  const fresh = await fetch(page, { cache: 'reload' });
+  if (!fresh.ok || !('caches' in window)) return;
+  for (const name of await caches.keys()) {
+    const cache = await caches.open(name);
+    if (await cache.match(page)) await cache.put(page, fresh.clone());
+  }
+}
+
+/**
+ * Reloads the page when the script behind a failed load is missing on the server (404), once
+ * for that script in this tab; true when it reloads. Offline, or for any other failure, nothing
+ * happens: the next try fetches the script again.
+ */
+export async function reloadIfCodeIsGone(error: unknown): Promise<boolean> {
+  const script = scriptOf(error);
+  if (!script || alreadyReloadedFor(script)) return false;
+  try {
+    const answer = await fetch(script, { method: 'HEAD', cache: 'no-store' });
+    if (answer.status !== 404) return false;
+    if (!noteReloadFor(script)) return false;
+    await refreshKeptPage();
+  } catch {
+    return false;
+  }
+  location.reload();
+  return true;
+}
