@@ -8,6 +8,10 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import {
+  enrolment as enrolmentParams,
+  listing as listingParams,
+} from '../member-service/requestExamples';
 import { DEMO_MEMBER } from './app';
 import { get, ms, percentile, rssMb } from './load';
 import { PROJECT_ROOT, startService, type RunningService } from './service';
@@ -108,18 +112,7 @@ function serviceCall(token: string, params: Record<string, string | number>): st
 const marketList = (token: string) => () =>
   serviceCall(token, { method: 'GetMarketList', PlatformType: 1 });
 
-const listing = (token: string, market: number) =>
-  serviceCall(token, {
-    method: 'MerchantListing',
-    PlatformType: 2,
-    sZip: 0,
-    sDivision: 0,
-    sDistance: 0,
-    sMarket: market,
-    sLat: 0,
-    sLong: 0,
-    sCity: '',
-  });
+const listing = (token: string, market: number) => serviceCall(token, listingParams(market));
 
 const signIn = (token: string) => () =>
   serviceCall(token, {
@@ -162,26 +155,10 @@ async function lockHeld(webRoot: string, token: string): Promise<string[]> {
   });
   let enrolled = 0;
   const enrolment = () =>
-    serviceCall(token, {
-      method: 'MemberEnrollment',
-      PlatformType: 1,
-      market_ID: 2,
-      first: 'Robin',
-      last: 'Hart',
-      phone: '856-555-0199',
-      e_mail: `bench.${process.pid}.${(enrolled += 1)}@example.com`,
-      password: 'new,pass,word',
-      address: '12 Elm Street',
-      address2: '',
-      city: 'Pine Valley',
-      state: 'NJ',
-      zip: '08021',
-      country: 'USA',
-      bd1_month: 0,
-      wd1_month: 0,
-      gender: 0,
-      perk_code: '',
-    });
+    serviceCall(
+      token,
+      enrolmentParams({ e_mail: `bench.${process.pid}.${(enrolled += 1)}@example.com` }),
+    );
   const from = '127.0.0.1';
   const clients: Client[] = [
     { name: 'GetMarketList', from, open: 8, target: marketList(token) },

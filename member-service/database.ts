@@ -1,9 +1,10 @@
 // The member service's SQLite database: schema, first-start seeding, reset, and the statements
 // the requests run, prepared once when the database opens. Every statement that takes a value
 // takes it as a bound parameter. Several instances may share one file: writes take the write
-// lock as they begin, and wait for it only briefly.
+// lock as they begin, and wait for it on a timer, never on the event loop.
 import fs from 'node:fs';
 import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import Database from 'better-sqlite3';
 
@@ -246,10 +247,13 @@ function demoMembers(directory: SeedMerchant[], rewards: number | null): SeedMem
 /** How long a start waits for another instance's seeding or reset of the same file. */
 const START_WAIT_MS = 10_000;
 /**
- * How long a request's write waits for the lock. The wait blocks the event loop (the driver is
- * synchronous), so it stays short; a write that still finds the lock taken answers 503.
+ * How long a request's write waits for the lock another connection holds; a write that still
+ * finds it taken answers 503. The driver is synchronous and its busy handler would wait on the
+ * event loop, holding up every other request: so the handler waits not at all, and the write is
+ * tried again after a short pause on a timer.
  */
-const WRITE_WAIT_MS = 50;
+const WRITE_WAIT_MS = 1000;
+const WRITE_RETRY_MS = 4;
 
 type SeedPlan = {
   directory: SeedMerchant[];
@@ -287,15 +291,30 @@ function isSeeded(db: Database.Database): boolean {
 }
 
 function openFile(dbPath: string): Database.Database {
-  fs.mkdirSync(path.dirname(dbPath), { recursive: true });
-  const db = new Database(dbPath, { timeout: START_WAIT_MS });
+  let db: Database.Database;
   try {
+    fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+    db = new Database(dbPath, { timeout: START_WAIT_MS });
+  } catch (error) {
+    const code = codeOf(error);
+    if (
+      isDiskRefusing(error) ||
+      code === 'SQLITE_CANTOPEN' ||
+      code === 'EACCES' ||
+      code === 'EROFS'
+    ) {
+      throw cannotBeWritten(dbPath, error);
+    }
+    throw error;
+  }
+  try {
+    checkWritable(db, dbPath);
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = OFF');
     return db;
   } catch (error) {
     db.close();
-    throw error;
+    throw isDiskRefusing(error) ? cannotBeWritten(dbPath, error) : error;
   }
 }
 
@@ -362,15 +381,60 @@ function prepareStatements(db: Database.Database) {
 
 export type Db = {
   statements: ReturnType<typeof prepareStatements>;
-  /** Runs `work` in a transaction that holds the write lock from its first statement. */
-  write: <T>(work: () => T) => T;
+  /**
+   * Runs `work` in a transaction that holds the write lock from its first statement, waiting
+   * (off the event loop) while another connection holds it.
+   */
+  write: <T>(work: () => T) => Promise<T>;
   close: () => void;
+};
+
+const codeOf = (error: unknown) => {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : '';
 };
 
 /** Whether an error is SQLite finding the database locked by another connection. */
 export function isDatabaseBusy(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code === 'SQLITE_LOCKED');
+  const code = codeOf(error);
+  return code.startsWith('SQLITE_BUSY') || code === 'SQLITE_LOCKED';
+}
+
+/**
+ * Whether an error is the disk refusing a write: full (or over a quota or size limit, which
+ * SQLite reports as a failed write), or a database or folder that may only be read.
+ */
+export function isDiskRefusing(error: unknown): boolean {
+  const code = codeOf(error);
+  return (
+    code === 'SQLITE_FULL' || code.startsWith('SQLITE_READONLY') || code === 'SQLITE_IOERR_WRITE'
+  );
+}
+
+/**
+ * Stops the start when the database cannot be written, before anything is changed: a write
+ * begun and undone (the file's own version number set to itself) needs the same rights as
+ * any other, whether or not a -wal file lets SQLite open the file at all.
+ */
+function checkWritable(db: Database.Database, dbPath: string): void {
+  try {
+    db.exec('BEGIN IMMEDIATE');
+    try {
+      db.pragma(`user_version = ${Number(db.pragma('user_version', { simple: true }))}`);
+    } finally {
+      db.exec('ROLLBACK');
+    }
+  } catch (error) {
+    if (isDatabaseBusy(error)) return;
+    throw cannotBeWritten(dbPath, error);
+  }
+}
+
+function cannotBeWritten(dbPath: string, error: unknown): Error {
+  const reason = error instanceof Error ? error.message : String(error);
+  return new Error(
+    `The member database at ${shownPath(dbPath)} cannot be written (${reason}); nothing was changed`,
+  );
 }
 
 export type SeedSettings = { merchants: number | null; rewards: number | null };
@@ -412,14 +476,21 @@ export async function openDatabase(
         );
       }
     }
-    db.pragma(`busy_timeout = ${WRITE_WAIT_MS}`);
+    db.pragma('busy_timeout = 0');
     const statements = prepareStatements(db);
     const transaction = db.transaction((work: () => unknown) => work());
-    return {
-      statements,
-      write: <T>(work: () => T) => transaction.immediate(work) as T,
-      close: () => db.close(),
+    const write = async <T>(work: () => T): Promise<T> => {
+      const giveUpAt = Date.now() + WRITE_WAIT_MS;
+      for (;;) {
+        try {
+          return transaction.immediate(work) as T;
+        } catch (error) {
+          if (!isDatabaseBusy(error) || Date.now() >= giveUpAt) throw error;
+        }
+        await sleep(WRITE_RETRY_MS);
+      }
     };
+    return { statements, write, close: () => db.close() };
   } catch (error) {
     db.close();
     throw error;

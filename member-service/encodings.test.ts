@@ -13,7 +13,10 @@ it.each([
   ['x-gzip', ['gzip']],
   ['identity', []],
   ['br;q=abc', []],
-  [['gzip', 'br'], ['br', 'gzip']],
+  [
+    ['gzip', 'br'],
+    ['br', 'gzip'],
+  ],
 ])('Accept-Encoding %j allows %j, best first', (header, codings) => {
   expect(acceptedCodings(header)).toEqual(codings);
 });

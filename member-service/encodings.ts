@@ -23,6 +23,9 @@ export function acceptedCodings(header: string | string[] | undefined): Coding[]
   }
   // "x-gzip" is gzip by another name (RFC 9110).
   const weightOf = (coding: Coding) =>
-    weights.get(coding) ?? (coding === 'gzip' ? weights.get('x-gzip') : undefined) ?? weights.get('*') ?? 0;
+    weights.get(coding) ??
+    (coding === 'gzip' ? weights.get('x-gzip') : undefined) ??
+    weights.get('*') ??
+    0;
   return PREFERENCE.filter((coding) => weightOf(coding) > 0);
 }

@@ -10,7 +10,7 @@ import {
   textParam,
   type Query,
 } from './query';
-import { checkSignInLimit, recordFailedSignIn, type SignInLimit } from './signInLimit';
+import { beginSignIn, endSignIn, type SignInLimit } from './signInLimit';
 
 export type Answer = { status: number; body: unknown };
 
@@ -37,28 +37,33 @@ const RESET_NOTICE =
 const ok = (body: unknown): Answer => ({ status: 200, body });
 const noData = (description: string): Answer => ok({ RESPONSE: { DESCRIPTION: description } });
 
+type SignInRow = {
+  customer_id: number;
+  password_hash: Buffer;
+  password_salt: Buffer;
+  card_number: string;
+  card_number_is_number: number;
+  first: string;
+  last: string;
+  market_id: number;
+};
+
 async function userLogin(query: Query, { db, client, signIns }: Context): Promise<Answer> {
   const email = textParam(query, 'AuthUser', 254);
   const password = textParam(query, 'AuthPassword');
-  if (signIns) checkSignInLimit(signIns, client);
-  const member = db.statements.memberForSignIn.get(email) as
-    | {
-        customer_id: number;
-        password_hash: Buffer;
-        password_salt: Buffer;
-        card_number: string;
-        card_number_is_number: number;
-        first: string;
-        last: string;
-        market_id: number;
-      }
-    | undefined;
-  const stored = member && { hash: member.password_hash, salt: member.password_salt };
-  const matches = await signInPasswordMatches(password, stored);
-  if (!matches || member === undefined) {
-    if (signIns) recordFailedSignIn(signIns, client);
-    return ok({ DESCRIPTION: REFUSED_SIGN_IN });
+  if (signIns) beginSignIn(signIns, client);
+  let member: SignInRow | undefined;
+  let matches: boolean;
+  try {
+    member = db.statements.memberForSignIn.get(email) as SignInRow | undefined;
+    const stored = member && { hash: member.password_hash, salt: member.password_salt };
+    matches = (await signInPasswordMatches(password, stored, client)) && member !== undefined;
+  } catch (error) {
+    if (signIns) endSignIn(signIns, client, 'unjudged');
+    throw error;
   }
+  if (signIns) endSignIn(signIns, client, matches ? 'succeeded' : 'failed');
+  if (!matches || member === undefined) return ok({ DESCRIPTION: REFUSED_SIGN_IN });
   return ok({
     CARD_NUMBER: member.card_number_is_number ? Number(member.card_number) : member.card_number,
     CODE: `M${member.customer_id}`,
@@ -91,7 +96,7 @@ function monthParam(query: Query, name: string, max: number): number {
   return value;
 }
 
-async function memberEnrollment(query: Query, { db }: Context): Promise<Answer> {
+async function memberEnrollment(query: Query, { db, client }: Context): Promise<Answer> {
   const marketId = integerParam(query, 'market_ID');
   const email = requiredTextParam(query, 'e_mail', 254);
   if (!/^[^\s@]+@[^\s@]+$/.test(email))
@@ -123,9 +128,9 @@ async function memberEnrollment(query: Query, { db }: Context): Promise<Answer> 
   }
   const taken = () => db.statements.memberIdByEmail.get(email) !== undefined;
   if (taken()) throw httpError(409, 'This e-mail address is already enrolled');
-  const stored = await hashEnrolledPassword(password);
+  const stored = await hashEnrolledPassword(password, client);
   // The hash took a while: check again inside the transaction that writes.
-  const customerId = db.write(() => {
+  const customerId = await db.write(() => {
     if (taken()) throw httpError(409, 'This e-mail address is already enrolled');
     const { next } = db.statements.nextCustomerId.get() as { next: number };
     db.statements.insertEnrolledMember.run({

@@ -6,13 +6,15 @@
 //
 // Hashing runs on a few worker threads of its own (a piscina pool), not on Node's small shared
 // thread pool, where a burst of sign-ins would hold up every file read behind it. Sign-ins beyond
-// what the workers and a bounded queue take are refused with 503 at once instead of piling up.
+// what the workers and a bounded queue take are refused with 503 at once instead of piling up,
+// and the queue takes client addresses in turn, so one client's burst cannot shut others out.
 import crypto from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
 
 import { Piscina } from 'piscina';
 
+import { createFairQueue, type FairQueue, type QueueOptions } from './fairQueue';
 import { httpError } from './query';
 
 const KEY_LENGTH = 32;
@@ -31,25 +33,47 @@ export function withoutFirstComma(password: string): string {
 const busy = () =>
   httpError(503, 'Too many sign-ins at once; try again shortly', { 'Retry-After': '1' });
 
-let pool: Piscina | null = null;
+let pool: { piscina: Piscina; queue: FairQueue } | null = null;
 
 // Made on first use, so that importing this module starts no thread.
-function hashingPool(): Piscina {
-  pool ??= new Piscina({
-    filename: path.join(__dirname, 'hashWorker.js'),
-    minThreads: 0,
-    maxThreads: THREADS,
-    idleTimeout: IDLE_MS,
-    maxQueue: MAX_WAITING_HASHES,
-  });
+function hashingPool(): { piscina: Piscina; queue: FairQueue } {
+  if (pool === null) {
+    const queue = createFairQueue(MAX_WAITING_HASHES);
+    const piscina = new Piscina({
+      filename: path.join(__dirname, 'hashWorker.js'),
+      minThreads: 0,
+      maxThreads: THREADS,
+      idleTimeout: IDLE_MS,
+      maxQueue: MAX_WAITING_HASHES,
+      taskQueue: queue,
+      // A task taken but not yet handed out goes back to the head of the queue, not the tail:
+      // at the tail, the client whose turn it was would lose its turn.
+      stricterFIFO: true,
+    });
+    pool = { piscina, queue };
+  }
   return pool;
 }
 
-async function scrypt(text: string, salt: Buffer): Promise<Buffer> {
+/**
+ * The scrypt key of a text. `client` (the client's address) is whose turn it is in the queue;
+ * the service's own hashes (the seed) share the empty name.
+ */
+async function scrypt(text: string, salt: Buffer, client: string): Promise<Buffer> {
+  const { piscina, queue } = hashingPool();
+  if (!queue.admit(client)) throw busy();
+  const options: QueueOptions = { client };
   let key: Uint8Array;
   try {
-    key = await hashingPool().run({ text, salt, length: KEY_LENGTH });
+    // No abort signal: the pool keeps tasks that have one in a line of its own, past the queue.
+    key = await piscina.run({
+      text,
+      salt,
+      length: KEY_LENGTH,
+      [Piscina.queueOptionsSymbol]: options,
+    });
   } catch (error) {
+    // The pool's own bound, should a task come past the share.
     if (/queue is at limit/i.test(String(error))) throw busy();
     throw new Error(`Password hashing failed (${error instanceof Error ? error.message : error})`);
   }
@@ -57,9 +81,9 @@ async function scrypt(text: string, salt: Buffer): Promise<Buffer> {
 }
 
 /** The stored form of a password as the member chose it (at enrolment, or in the seed). */
-export async function hashEnrolledPassword(password: string): Promise<PasswordHash> {
+export async function hashEnrolledPassword(password: string, client = ''): Promise<PasswordHash> {
   const salt = crypto.randomBytes(16);
-  return { hash: await scrypt(withoutFirstComma(password), salt), salt };
+  return { hash: await scrypt(withoutFirstComma(password), salt, client), salt };
 }
 
 // Compared against when the e-mail address is unknown, so that a refusal takes as long either way.
@@ -72,8 +96,9 @@ const UNKNOWN_MEMBER: PasswordHash = {
 export async function signInPasswordMatches(
   sent: string,
   stored: PasswordHash | undefined,
+  client: string,
 ): Promise<boolean> {
   const { hash, salt } = stored ?? UNKNOWN_MEMBER;
-  const key = await scrypt(sent, salt);
+  const key = await scrypt(sent, salt, client);
   return crypto.timingSafeEqual(key, hash) && stored !== undefined;
 }

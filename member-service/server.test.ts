@@ -7,7 +7,7 @@ import zlib from 'node:zlib';
 import { resetDatabase } from './database';
 import { REFUSED_SIGN_IN } from './methods';
 import { MERCHANTS } from './seed';
-import { BARCODE_PATH } from './server';
+import { BARCODE_PATH, SERVICE_PATH } from './server';
 import { isLoopback } from './settings';
 import {
   call,
@@ -177,7 +177,7 @@ describe('with the test controls off', () => {
       ['/plain.txt', 'gzip', undefined, 'plain'],
     ])('answers %s accepting %j in %s', async (target, accept, coding, text) => {
       const answer = await request(service, target, 'GET', undefined, {
-        ...(accept === undefined ? {} : { 'Accept-Encoding': accept }),
+        headers: accept === undefined ? {} : { 'Accept-Encoding': accept },
       });
       expect(answer.status).toBe(200);
       expect(answer.headers['content-encoding']).toBe(coding);
@@ -186,13 +186,42 @@ describe('with the test controls off', () => {
       expect(decoded(answer.body, coding)).toBe(text);
     });
 
-    it('answers HEAD with the copy\'s headers and no body', async () => {
+    it("answers HEAD with the copy's headers and no body", async () => {
       const head = await request(service, '/_expo/big.js', 'HEAD', undefined, {
-        'Accept-Encoding': 'gzip',
+        headers: { 'Accept-Encoding': 'gzip' },
       });
       expect(head.headers['content-encoding']).toBe('gzip');
       expect(Number(head.headers['content-length'])).toBe(zlib.gzipSync(script).length);
       expect(head.body.length).toBe(0);
+    });
+
+    it.each([
+      ['a listing, compressed', listing(1), 'br, gzip', 'br'],
+      ['a listing, for a client of gzip only', listing(1), 'gzip', 'gzip'],
+      ['a listing, for a client that asks for no coding', listing(1), undefined, undefined],
+      [
+        'the short market list, as it is',
+        { method: 'GetMarketList', PlatformType: 1 },
+        'br',
+        undefined,
+      ],
+    ])('sends %s', async (_, params, accept, coding) => {
+      const target = `${SERVICE_PATH}?AuthVerify=${TOKEN}&${Object.entries(params)
+        .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
+        .join('&')}`;
+      const plain = await request(service, target);
+      const answer = await request(service, target, 'GET', undefined, {
+        headers: {
+          Origin: 'http://localhost:8081',
+          ...(accept === undefined ? {} : { 'Accept-Encoding': accept }),
+        },
+      });
+      expect(answer.headers['content-encoding']).toBe(coding);
+      expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+      expect(JSON.parse(decoded(answer.body, coding))).toEqual(JSON.parse(plain.body.toString()));
+      // Both what the answer depends on are named for caches.
+      if (plain.body.length >= 1024) expect(answer.headers.vary).toBe('Accept-Encoding, Origin');
+      else expect(answer.headers.vary).toBe('Origin');
     });
 
     it('lets browsers keep the icon for a year, as the hashed files', async () => {

@@ -1,17 +1,21 @@
 // The local member service: one HTTP origin for the member service calls, the barcode
 // generator, the merchant logos and the app's web build. Every request is answered inside its
-// own try/catch, so no request can stop the server; a database another instance holds locked
-// answers 503, never 500.
+// own try/catch, so no request can stop the server; a database another instance holds locked,
+// or a disk that refuses the write, answers 503, never 500.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
-import { isDatabaseBusy, openDatabase, type Db } from './database';
+import { countAt, createAddressLimit, secondsOverLimit, type AddressLimit } from './addressLimit';
+import { isDatabaseBusy, isDiskRefusing, openDatabase, type Db } from './database';
 import { callMethod, METHODS } from './methods';
 import { acceptedCodings, COPY_SUFFIX, type Coding } from './encodings';
 import { pageHeaders } from './pageHeaders';
+import { cachedPicture, createPictureCache, keepPicture, type PictureCache } from './pictureCache';
 import { barcodePng, logoJpeg } from './pictures';
 import { httpError, isHttpError, parseQuery, type Query } from './query';
 import { httpAddress, isLoopback, resolveSettings, type ServiceOptions } from './settings';
@@ -25,16 +29,25 @@ import {
   type RequestKind,
   type TestControls,
 } from './testControls';
-import { copyBeside, findWebFile, type NotFound, type WebFile } from './webRoot';
+import { buildRoot, copyBeside, findWebFile, type NotFound, type WebFile } from './webRoot';
 
 export const SERVICE_PATH = '/corvana/corvanaWSMobile/CorvanaWSMobileV3_0_6.cfc';
 export const BARCODE_PATH = '/corvana/barcode/ImageGenerator.aspx';
 const LOGO_PATH = /^\/corvana\/images\/logos\/(\d{1,12})_4\.jpg$/;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
-// Pictures kept drawn, per kind; the oldest goes first. Drawing a barcode costs the event loop
-// milliseconds, and the app asks for the same card's barcode again and again.
-const MAX_CACHED_PICTURES = 10_000;
+// JSON answers from this size on are sent compressed when the client accepts it: on a phone's
+// link, a listing's 6 KB become 1.4 KB (100 ms less on slow 3G) for a fifth of a millisecond.
+const COMPRESS_JSON_FROM = 1024;
+// New barcodes an address may have drawn per minute, when limited; answers from the cache are
+// free. A card's own barcode is drawn once, so a member never comes near it.
+const BARCODES_PER_MINUTE = 30;
+// How long a client may take to send its request's headers, and the whole request; how long an
+// idle kept-alive connection stays open, and how many requests it may carry.
+const HEADERS_TIMEOUT_MS = 10_000;
+const REQUEST_TIMEOUT_MS = 30_000;
+const KEEP_ALIVE_MS = 5_000;
+const REQUESTS_PER_CONNECTION = 1000;
 
 export type MemberService = {
   /** Where clients reach the service (a loopback address when bound to every interface). */
@@ -54,8 +67,10 @@ type Context = {
   controls: TestControls | null;
   /** Null when failed sign-ins are not limited. */
   signIns: SignInLimit | null;
-  logos: Map<number, Buffer>;
-  barcodes: Map<string, Buffer>;
+  /** Barcodes and logos drawn, bounded by bytes. */
+  pictures: PictureCache;
+  /** Null when drawing new barcodes is not limited. */
+  barcodeDraws: AddressLimit | null;
   /** Headers of every answer from the web build. */
   pageHeaders: Record<string, string>;
 };
@@ -110,17 +125,21 @@ async function applyFault(context: Context, target: string): Promise<Reply | nul
   return answer && { ...answer, headers: { 'Cache-Control': 'no-store' } };
 }
 
-/** A picture from its cache, drawn (and kept) when it is not there. */
-async function cached<K>(
-  cache: Map<K, Buffer>,
-  key: K,
+/**
+ * A picture from the cache, drawn (and kept) when it is not there; `beforeDrawing` may refuse a
+ * drawing by throwing.
+ */
+async function cached(
+  cache: PictureCache,
+  key: string,
   draw: () => Buffer | Promise<Buffer>,
+  beforeDrawing: () => void = () => {},
 ): Promise<Buffer> {
-  const known = cache.get(key);
+  const known = cachedPicture(cache, key);
   if (known !== undefined) return known;
+  beforeDrawing();
   const drawn = await draw();
-  if (cache.size >= MAX_CACHED_PICTURES) cache.delete(cache.keys().next().value as K);
-  cache.set(key, drawn);
+  keepPicture(cache, key, drawn);
   return drawn;
 }
 
@@ -137,12 +156,28 @@ async function serviceReply({ query, context, request }: Incoming): Promise<Repl
   return json(answer.status, answer.body);
 }
 
-async function barcodeReply({ query, context }: Incoming): Promise<Reply> {
+async function barcodeReply({ query, context, request }: Incoming): Promise<Reply> {
   const faulty = await applyFault(context, 'barcode');
   if (faulty) return faulty;
   // The app always sends textweight=1; the picture has no text to weigh.
   const text = query.BarcodeText ?? '';
-  const png = await cached(context.barcodes, text, () => barcodePng(text));
+  const limit = context.barcodeDraws;
+  const client = request.socket.remoteAddress ?? '';
+  const png = await cached(
+    context.pictures,
+    `barcode:${text}`,
+    () => barcodePng(text),
+    () => {
+      if (limit === null) return;
+      const seconds = secondsOverLimit(limit, client);
+      if (seconds !== null) {
+        throw httpError(429, 'Too many new barcodes; try again later', {
+          'Retry-After': String(seconds),
+        });
+      }
+      countAt(limit, client);
+    },
+  );
   return {
     status: 200,
     type: 'image/png',
@@ -155,7 +190,7 @@ async function logoReply({ pathname, context }: Incoming): Promise<Reply> {
   const merchantId = Number((LOGO_PATH.exec(pathname) as RegExpExecArray)[1]);
   const faulty = await applyFault(context, 'logo');
   if (faulty) return faulty;
-  const logo = await cached(context.logos, merchantId, () => {
+  const logo = await cached(context.pictures, `logo:${merchantId}`, () => {
     const merchant = context.db.statements.merchantName.get(merchantId) as
       { name: string } | undefined;
     if (merchant === undefined) throw httpError(404, 'No such merchant');
@@ -207,6 +242,26 @@ async function testControlReply(incoming: Incoming): Promise<Reply> {
   return control(controls, incoming);
 }
 
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/**
+ * A JSON answer of COMPRESS_JSON_FROM bytes or more, compressed in the best coding the client
+ * accepts (off the event loop). Smaller ones are sent as they are: the figures of
+ * `npm run bench -- e` show nothing gained below about a kilobyte.
+ */
+async function compressedJson(reply: Reply, acceptEncoding: string | undefined): Promise<Reply> {
+  if (reply.type !== JSON_TYPE || Buffer.byteLength(reply.body) < COMPRESS_JSON_FROM) return reply;
+  const headers = { ...reply.headers, Vary: 'Accept-Encoding' };
+  const [coding] = acceptedCodings(acceptEncoding);
+  if (coding === undefined) return { ...reply, headers };
+  const body =
+    coding === 'br'
+      ? await brotli(reply.body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } })
+      : await gzip(reply.body);
+  return { ...reply, body, headers: { ...headers, 'Content-Encoding': coding } };
+}
+
 function send(response: http.ServerResponse, request: http.IncomingMessage, reply: Reply): void {
   if (response.headersSent || response.destroyed) return;
   response.writeHead(reply.status, {
@@ -224,9 +279,9 @@ const RETRY_SOON = { 'Retry-After': '1' };
 type OpenedFile = WebFile & { fd: number; size: number; coding: Coding | null };
 
 /** The first of the accepted codings that has a copy beside the file, or the plain file. */
-function openBestCopy(root: string, file: string, codings: Coding[]) {
+function openBestCopy(found: WebFile, codings: Coding[]) {
   for (const coding of codings) {
-    const copy = copyBeside(root, file, COPY_SUFFIX[coding]);
+    const copy = copyBeside(found, COPY_SUFFIX[coding]);
     if (copy === null) continue;
     try {
       return { fd: fs.openSync(copy, 'r'), coding };
@@ -235,7 +290,7 @@ function openBestCopy(root: string, file: string, codings: Coding[]) {
       if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
     }
   }
-  return { fd: fs.openSync(file, 'r'), coding: null };
+  return { fd: fs.openSync(found.file, 'r'), coding: null };
 }
 
 /**
@@ -252,7 +307,7 @@ function openWebFile(
   try {
     const found = findWebFile(root, decodedPath);
     if ('notFound' in found) return found;
-    const opened = openBestCopy(root, found.file, codings);
+    const opened = openBestCopy(found, codings);
     fd = opened.fd;
     return { ...found, ...opened, size: fs.fstatSync(fd).size };
   } catch (error) {
@@ -320,7 +375,9 @@ async function staticReply({
     );
     if (found === 'gone') continue;
     if ('notFound' in found) {
-      if (found.unbuilt && attempt === 0) continue;
+      // A file missing from a build that has just been replaced may be in the new one.
+      const swapped = found.root !== undefined && buildRoot(context.webRoot)?.id !== found.root.id;
+      if ((found.unbuilt || swapped) && attempt === 0) continue;
       return text(404, found.notFound);
     }
     sendWebFile(response, request, found, context.pageHeaders);
@@ -393,7 +450,12 @@ async function handle(
   const reply = await route.answer(incoming);
   if (reply === null) return;
   const cors = route.cors ? corsHeaders(request.headers.origin) : {};
-  send(response, request, { ...reply, headers: { ...reply.headers, ...cors } });
+  const coded = await compressedJson(reply, request.headers['accept-encoding']);
+  const vary = [coded.headers?.Vary, cors.Vary].filter(Boolean).join(', ');
+  send(response, request, {
+    ...coded,
+    headers: { ...coded.headers, ...cors, ...(vary === '' ? {} : { Vary: vary }) },
+  });
 }
 
 /** The answer to a request that failed: its own status, 503 for a busy database, else 500. */
@@ -406,6 +468,12 @@ function failureReply(error: unknown, context: Context): Reply {
     const reply = json(503, { error: 'The service is busy: try again in a moment' });
     return { ...reply, headers: { ...reply.headers, ...RETRY_SOON } };
   }
+  if (isDiskRefusing(error)) {
+    // Nothing was stored; the cause is logged for whoever looks after the disk.
+    context.log(`A write was refused: ${error instanceof Error ? error.message : String(error)}`);
+    const reply = json(503, { error: 'The service cannot store this now: try again later' });
+    return { ...reply, headers: { ...reply.headers, 'Retry-After': '30' } };
+  }
   context.log(`Request failed: ${error instanceof Error ? error.message : String(error)}`);
   return json(500, { error: 'Internal error' });
 }
@@ -413,24 +481,37 @@ function failureReply(error: unknown, context: Context): Reply {
 /**
  * Starts the member service. Options not given come from the environment (HOST, PORT,
  * MEMBER_SERVICE_DB, MEMBER_SERVICE_WEB_ROOT, MEMBER_SERVICE_MERCHANTS, MEMBER_SERVICE_REWARDS,
- * MEMBER_SERVICE_TEST_CONTROLS, MEMBER_SERVICE_SIGN_IN_LIMIT, EXPO_PUBLIC_SERVICE_TOKEN,
+ * MEMBER_SERVICE_TEST_CONTROLS, MEMBER_SERVICE_SIGN_IN_LIMIT, MEMBER_SERVICE_PICTURE_LIMIT,
+ * MEMBER_SERVICE_MAX_CONNECTIONS, EXPO_PUBLIC_SERVICE_TOKEN,
  * EXPO_PUBLIC_SERVICE_ORIGIN, EXPO_PUBLIC_MAP_TILE_URL), then from the defaults. The port is bound
  * before the database is touched, so a second instance on a taken port changes nothing.
  */
 export async function startMemberService(options: ServiceOptions = {}): Promise<MemberService> {
   const settings = resolveSettings(options);
   let context: Context | null = null;
-  const server = http.createServer((request, response) => {
-    if (context === null) {
-      // Bound but still opening the database.
-      send(response, request, { ...json(503, { error: 'Starting' }), headers: RETRY_SOON });
-      return;
-    }
-    const ready = context;
-    handle(request, response, ready).catch((error: unknown) =>
-      send(response, request, failureReply(error, ready)),
-    );
-  });
+  const server = http.createServer(
+    {
+      headersTimeout: HEADERS_TIMEOUT_MS,
+      requestTimeout: REQUEST_TIMEOUT_MS,
+      keepAliveTimeout: KEEP_ALIVE_MS,
+      // Timeouts are checked this often; Node's default of 30 s would let a slow client stay
+      // for far longer than its timeout.
+      connectionsCheckingInterval: 1000,
+    },
+    (request, response) => {
+      if (context === null) {
+        // Bound but still opening the database.
+        send(response, request, { ...json(503, { error: 'Starting' }), headers: RETRY_SOON });
+        return;
+      }
+      const ready = context;
+      handle(request, response, ready).catch((error: unknown) =>
+        send(response, request, failureReply(error, ready)),
+      );
+    },
+  );
+  server.maxConnections = settings.maxConnections;
+  server.maxRequestsPerSocket = REQUESTS_PER_CONNECTION;
   await new Promise<void>((resolve, reject) => {
     server.once('error', (error: NodeJS.ErrnoException) =>
       reject(
@@ -472,8 +553,9 @@ export async function startMemberService(options: ServiceOptions = {}): Promise<
     log: settings.log,
     controls,
     signIns: (settings.signInLimit ?? !loopback) ? createSignInLimit() : null,
-    logos: new Map(),
-    barcodes: new Map(),
+    pictures: createPictureCache(),
+    barcodeDraws:
+      (settings.pictureLimit ?? !loopback) ? createAddressLimit(BARCODES_PER_MINUTE, 60_000) : null,
     pageHeaders: pageHeaders(settings),
   };
   const wildcard = address.address === '0.0.0.0' || address.address === '::';

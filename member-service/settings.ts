@@ -29,6 +29,13 @@ export type ServiceSettings = {
    * to an address other than loopback.
    */
   signInLimit: boolean | null;
+  /**
+   * Whether drawing new barcodes is limited per client address; null: only when the service is
+   * bound to an address other than loopback.
+   */
+  pictureLimit: boolean | null;
+  /** Open connections at most; past it, new ones are closed at once. */
+  maxConnections: number;
   /** The member service origin and map tile template the web app is built with (its headers). */
   serviceOrigin: string;
   mapTileUrl: string;
@@ -103,6 +110,18 @@ export function resolveSettings(
       options.signInLimit !== undefined
         ? options.signInLimit
         : switchSetting('MEMBER_SERVICE_SIGN_IN_LIMIT', env.MEMBER_SERVICE_SIGN_IN_LIMIT ?? ''),
+    pictureLimit:
+      options.pictureLimit !== undefined
+        ? options.pictureLimit
+        : switchSetting('MEMBER_SERVICE_PICTURE_LIMIT', env.MEMBER_SERVICE_PICTURE_LIMIT ?? ''),
+    maxConnections:
+      options.maxConnections ??
+      integerSetting(
+        'MEMBER_SERVICE_MAX_CONNECTIONS',
+        env.MEMBER_SERVICE_MAX_CONNECTIONS || '1000',
+        1,
+        1_000_000,
+      ),
     serviceOrigin: options.serviceOrigin ?? env.EXPO_PUBLIC_SERVICE_ORIGIN ?? '',
     mapTileUrl: options.mapTileUrl ?? env.EXPO_PUBLIC_MAP_TILE_URL ?? '',
     log: options.log ?? ((line) => console.log(line)),

@@ -1,44 +1,52 @@
 // A limit on failed sign-ins per client address, so that a guesser on the network cannot try
-// password after password (the access token is in every app bundle, so it stops no one).
+// password after password. Sign-ins still being hashed count as failures until they end: a
+// burst sent at once gets no more guesses than the same sign-ins sent one after another.
+import {
+  countAt,
+  createAddressLimit,
+  forget,
+  secondsOverLimit,
+  type AddressLimit,
+} from './addressLimit';
 import { httpError } from './query';
 
 const MAX_FAILURES = 10;
 const WINDOW_MS = 5 * 60 * 1000;
-// Addresses remembered at most; past it, addresses whose failures have all expired are dropped.
-const MAX_ADDRESSES = 10_000;
 
 export type SignInLimit = {
-  /** Failure times per address, oldest first, none older than the window. */
-  failures: Map<string, number[]>;
-  now: () => number;
+  failures: AddressLimit;
+  /** Sign-ins being hashed, per address. */
+  pending: Map<string, number>;
 };
 
 export function createSignInLimit(now: () => number = Date.now): SignInLimit {
-  return { failures: new Map(), now };
+  return { failures: createAddressLimit(MAX_FAILURES, WINDOW_MS, now), pending: new Map() };
 }
 
-function recent(limit: SignInLimit, address: string): number[] {
-  const since = limit.now() - WINDOW_MS;
-  const times = (limit.failures.get(address) ?? []).filter((time) => time > since);
-  if (times.length === 0) limit.failures.delete(address);
-  else limit.failures.set(address, times);
-  return times;
-}
-
-/** Refuses with 429 when the address has failed too often within the window. */
-export function checkSignInLimit(limit: SignInLimit, address: string): void {
-  const times = recent(limit, address);
-  if (times.length < MAX_FAILURES) return;
-  const waitMs = times[0] + WINDOW_MS - limit.now();
-  throw httpError(429, 'Too many failed sign-ins; try again later', {
-    'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))),
-  });
-}
-
-export function recordFailedSignIn(limit: SignInLimit, address: string): void {
-  if (limit.failures.size >= MAX_ADDRESSES) {
-    for (const known of [...limit.failures.keys()]) recent(limit, known);
+/** Refuses with 429 when the address's failures and sign-ins in flight reach the limit. */
+export function beginSignIn(limit: SignInLimit, address: string): void {
+  const pending = limit.pending.get(address) ?? 0;
+  const seconds = secondsOverLimit(limit.failures, address, pending);
+  if (seconds !== null) {
+    throw httpError(429, 'Too many failed sign-ins; try again later', {
+      'Retry-After': String(seconds),
+    });
   }
-  const times = recent(limit, address);
-  limit.failures.set(address, [...times, limit.now()].slice(-MAX_FAILURES));
+  limit.pending.set(address, pending + 1);
+}
+
+/**
+ * Ends a sign-in begun with `beginSignIn`: a failure counts, a success clears the address's
+ * failures, and one that could not be judged (the hashing queue was full) counts neither way.
+ */
+export function endSignIn(
+  limit: SignInLimit,
+  address: string,
+  outcome: 'failed' | 'succeeded' | 'unjudged',
+): void {
+  const pending = (limit.pending.get(address) ?? 1) - 1;
+  if (pending > 0) limit.pending.set(address, pending);
+  else limit.pending.delete(address);
+  if (outcome === 'failed') countAt(limit.failures, address);
+  if (outcome === 'succeeded') forget(limit.failures, address);
 }

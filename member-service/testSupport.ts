@@ -44,7 +44,7 @@ export function request(
   target: string,
   method = 'GET',
   body?: string,
-  headers: http.OutgoingHttpHeaders = {},
+  { headers = {}, from }: { headers?: http.OutgoingHttpHeaders; from?: string } = {},
 ): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const sent = http.request(
@@ -53,6 +53,8 @@ export function request(
         method,
         path: target,
         headers: { ...(body ? { 'Content-Type': 'application/json' } : {}), ...headers },
+        // Another loopback address is another client to the service (all of 127/8 is ours).
+        localAddress: from,
       },
       (answer) => {
         const chunks: Buffer[] = [];
@@ -95,41 +97,7 @@ export async function call(
 export const signIn = (service: MemberService, email: string, password: string) =>
   call(service, { method: 'UserLogin', PlatformType: 1, AuthUser: email, AuthPassword: password });
 
-/** The app's listing request for a market, every other filter at its default. */
-export const listing = (market: number | string) => ({
-  method: 'MerchantListing',
-  PlatformType: 2,
-  sZip: 0,
-  sDivision: 0,
-  sDistance: 0,
-  sMarket: market,
-  sLat: 0,
-  sLong: 0,
-  sCity: '',
-});
-
-/** An enrolment as the app sends it, with the fields given changed. */
-export const enrolment = (fields: Record<string, string | number> = {}) => ({
-  method: 'MemberEnrollment',
-  PlatformType: 1,
-  market_ID: 2,
-  first: 'Robin',
-  last: 'Hart',
-  phone: '856-555-0199',
-  e_mail: 'robin.hart@example.com',
-  password: 'new,pass,word',
-  address: '12 Elm Street',
-  address2: '',
-  city: 'Pine Valley',
-  state: 'NJ',
-  zip: '08021',
-  country: 'USA',
-  bd1_month: 0,
-  wd1_month: 0,
-  gender: 0,
-  perk_code: '',
-  ...fields,
-});
+export { enrolment, listing } from './requestExamples';
 
 export const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 export const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];

@@ -26,10 +26,20 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-export type WebFile = { file: string; type: string; cacheControl: string };
+/**
+ * The build a lookup was made in: the root's real path and folder identity, resolved once, so
+ * that every check of one request is made against one build even while a new one is swapped in
+ * (dist/ is a link renamed over, or a folder renamed away).
+ */
+export type BuildRoot = { path: string; id: string };
 
-/** `unbuilt`: the root holds no build (yet, or for a moment while a rebuild swaps it). */
-export type NotFound = { notFound: string; unbuilt?: boolean };
+export type WebFile = { file: string; type: string; cacheControl: string; root: BuildRoot };
+
+/**
+ * `unbuilt`: the root holds no build (yet, or for a moment while a rebuild swaps it); `root`:
+ * the build looked in, when there was one.
+ */
+export type NotFound = { notFound: string; unbuilt?: boolean; root?: BuildRoot };
 
 export type WebLookup = WebFile | NotFound;
 
@@ -41,9 +51,21 @@ function isFile(file: string): boolean {
   }
 }
 
-function webFile(file: string, root: string): WebFile {
-  const relative = path.relative(root, file).split(path.sep).join('/');
+/** The build the root shows now, or null when there is none. */
+export function buildRoot(root: string): BuildRoot | null {
+  try {
+    const real = fs.realpathSync(root);
+    const { dev, ino } = fs.statSync(real);
+    return { path: real, id: `${dev}:${ino}:${real}` };
+  } catch {
+    return null;
+  }
+}
+
+function webFile(file: string, root: BuildRoot): WebFile {
+  const relative = path.relative(root.path, file).split(path.sep).join('/');
   return {
+    root,
     file,
     type: CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
     // The bundler puts a content hash into the names under these folders; everything else,
@@ -56,17 +78,20 @@ function webFile(file: string, root: string): WebFile {
   };
 }
 
-/** Whether a file of the build really lies inside it: a link inside could point elsewhere. */
-function insideRoot(root: string, file: string): boolean {
-  const realRelative = path.relative(fs.realpathSync(root), fs.realpathSync(file));
+/**
+ * Whether a file of the build really lies inside it: a link inside could point elsewhere (links
+ * to other files of the same build, such as an earlier build's kept files, are fine).
+ */
+function insideRoot(root: BuildRoot, file: string): boolean {
+  const realRelative = path.relative(root.path, fs.realpathSync(file));
   return !(realRelative.startsWith('..') || path.isAbsolute(realRelative));
 }
 
 /** The precompressed copy beside a file of the build (`X.br` beside `X`), or null. */
-export function copyBeside(root: string, file: string, suffix: string): string | null {
-  const copy = `${file}${suffix}`;
+export function copyBeside(found: WebFile, suffix: string): string | null {
+  const copy = `${found.file}${suffix}`;
   try {
-    return isFile(copy) && insideRoot(root, copy) ? copy : null;
+    return isFile(copy) && insideRoot(found.root, copy) ? copy : null;
   } catch {
     return null;
   }
@@ -76,27 +101,34 @@ export function copyBeside(root: string, file: string, suffix: string): string |
  * The file to answer a path with (already percent-decoded), or why there is none. Paths that
  * leave the root, and hidden files such as the build's own settings, are not found.
  */
-export function findWebFile(root: string, decodedPath: string): WebLookup {
-  const index = path.join(root, 'index.html');
-  if (!isFile(index)) {
+export function findWebFile(webRoot: string, decodedPath: string): WebLookup {
+  const root = buildRoot(webRoot);
+  const index = root && path.join(root.path, 'index.html');
+  if (root === null || index === null || !isFile(index)) {
     return {
       notFound: 'The web app has not been built yet: run npm start, or npm run build:web.',
       unbuilt: true,
     };
   }
+  const notFound = { notFound: 'Not found', root };
   const segments = decodedPath.split('/').filter((segment) => segment !== '');
   if (decodedPath.includes('\0') || segments.some((segment) => segment.startsWith('.'))) {
-    return { notFound: 'Not found' };
+    return notFound;
   }
-  const candidate = path.resolve(root, ...segments);
-  const relative = path.relative(root, candidate);
-  if (relative.startsWith('..') || path.isAbsolute(relative)) return { notFound: 'Not found' };
+  const candidate = path.resolve(root.path, ...segments);
+  const relative = path.relative(root.path, candidate);
+  if (relative.startsWith('..') || path.isAbsolute(relative)) return notFound;
   if (segments.length > 0 && isFile(candidate)) {
-    if (!insideRoot(root, candidate)) return { notFound: 'Not found' };
+    try {
+      if (!insideRoot(root, candidate)) return notFound;
+    } catch {
+      // Removed since it was found: the caller looks again if a new build came meanwhile.
+      return notFound;
+    }
     return webFile(candidate, root);
   }
   // A missing file keeps its 404; any other path is a route of the app.
   const last = segments[segments.length - 1] ?? '';
-  if (path.extname(last) !== '') return { notFound: 'Not found' };
+  if (path.extname(last) !== '') return notFound;
   return webFile(index, root);
 }

@@ -19,6 +19,8 @@ export type ServiceSetup = {
   webRoot?: string;
   /** Settings of the service's own (MEMBER_SERVICE_MERCHANTS, …); none are taken from the shell. */
   env?: Record<string, string>;
+  /** A command that runs the service under it, such as `prlimit --fsize=…`. */
+  runUnder?: string[];
 };
 
 /** Starts a member service with test controls on and a fresh database in the temp folder. */
@@ -37,7 +39,14 @@ export function spawnMemberService(setup: ServiceSetup = {}): Promise<RunningSer
   delete env.MEMBER_SERVICE_MERCHANTS;
   delete env.MEMBER_SERVICE_REWARDS;
   Object.assign(env, setup.env);
-  const child = spawn(process.execPath, ['--import', 'tsx', 'member-service/main.ts'], {
+  const [command, ...args] = [
+    ...(setup.runUnder ?? []),
+    process.execPath,
+    '--import',
+    'tsx',
+    'member-service/main.ts',
+  ];
+  const child = spawn(command, args, {
     cwd: PROJECT_ROOT,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,0 +1,55 @@
+// Counting what each client address does within a sliding window (failed sign-ins, barcodes
+// drawn), so that one address cannot take more than its share. The client's address is all the
+// service knows of a client: the access token is in every app bundle, so it tells no one apart.
+
+// Addresses remembered at most; past it, addresses whose counts have all expired are dropped.
+const MAX_ADDRESSES = 10_000;
+
+export type AddressLimit = {
+  max: number;
+  windowMs: number;
+  /** Times per address, oldest first, none older than the window. */
+  times: Map<string, number[]>;
+  now: () => number;
+};
+
+export function createAddressLimit(
+  max: number,
+  windowMs: number,
+  now: () => number = Date.now,
+): AddressLimit {
+  return { max, windowMs, times: new Map(), now };
+}
+
+function recent(limit: AddressLimit, address: string): number[] {
+  const since = limit.now() - limit.windowMs;
+  const times = (limit.times.get(address) ?? []).filter((time) => time > since);
+  if (times.length === 0) limit.times.delete(address);
+  else limit.times.set(address, times);
+  return times;
+}
+
+/**
+ * Null while the address, with `pending` more, stays within the limit; else the seconds until
+ * it does (at least 1), for Retry-After.
+ */
+export function secondsOverLimit(limit: AddressLimit, address: string, pending = 0): number | null {
+  const times = recent(limit, address);
+  if (times.length + pending < limit.max) return null;
+  // When what is pending fills the limit, a place may be free again as soon as it ends.
+  if (times.length < limit.max) return 1;
+  const expires = times[times.length - limit.max] + limit.windowMs;
+  return Math.max(1, Math.ceil((expires - limit.now()) / 1000));
+}
+
+export function countAt(limit: AddressLimit, address: string): void {
+  if (limit.times.size >= MAX_ADDRESSES) {
+    for (const known of [...limit.times.keys()]) recent(limit, known);
+  }
+  const times = recent(limit, address);
+  limit.times.set(address, [...times, limit.now()].slice(-limit.max));
+}
+
+export function forget(limit: AddressLimit, address: string): void {
+  limit.times.delete(address);
+}
