@@ -27,6 +27,8 @@ const PROBES = `
       box.top < innerHeight && box.left < innerWidth;
   };
   const textElements = function* () {
+    // Before the parser reaches the body (a blocking script in the head), nothing is drawn.
+    if (!document.body) return;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (node.parentElement) yield [node.nodeValue, node.parentElement];
