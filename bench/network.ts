@@ -29,6 +29,8 @@ type Visit = (typeof VISITS)[number];
 
 /** One visit's figures: page clock times and the bytes received (as sent, compressed or not). */
 export type VisitFigures = {
+  /** The browser's first contentful paint: the probes below poll on frames a script run holds. */
+  firstPaintMs: number;
   rowsMs: number;
   /** Rows, the icons' font and every picture on screen drawn. */
   allDrawnMs: number;
@@ -142,7 +144,10 @@ async function visit(
     const rowsMs = await drawnAt(page, rows, { minFontSize, timeout: 120_000 });
     const bytesBeforeRows = bytes();
     const allDrawnMs = await allDrawnAt(page, rows, minFontSize);
-    return { rowsMs, allDrawnMs, bytesBeforeRows, bytesBeforeAllDrawn: bytes() };
+    const firstPaintMs = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    );
+    return { firstPaintMs, rowsMs, allDrawnMs, bytesBeforeRows, bytesBeforeAllDrawn: bytes() };
   } finally {
     // What the first visit keeps for the next: let the page finish its loads (the worker and
     // its copies among them) before it closes.
@@ -206,15 +211,17 @@ export function networkLines(figures: NetworkFigures): string[] {
       const cell = visits[visitName];
       const rows = (build: BuildName) => median(cell[build].map((figure) => figure.rowsMs));
       const all = (build: BuildName) => median(cell[build].map((figure) => figure.allDrawnMs));
+      const paint = (build: BuildName) => median(cell[build].map((figure) => figure.firstPaintMs));
       lines.push(`  ${profileName}, ${visitName} visit (N = ${cell.app.length})`);
       for (const build of BUILDS) {
         lines.push(
-          `    ${build.padEnd(9)} rows ${seconds(rows(build)).padStart(8)}   rows, icons and picture drawn ${seconds(all(build)).padStart(8)}`,
+          `    ${build.padEnd(9)} first paint ${seconds(paint(build)).padStart(8)}   rows ${seconds(rows(build)).padStart(8)}   rows, icons and picture drawn ${seconds(all(build)).padStart(8)}`,
         );
       }
       lines.push(
         `    ratios    rows: app ÷ reference ${(rows('app') / rows('reference')).toFixed(2)}, app ÷ blank ${(rows('app') / rows('blank')).toFixed(2)};` +
-          ` all drawn: app ÷ reference ${(all('app') / all('reference')).toFixed(2)}, app ÷ blank ${(all('app') / all('blank')).toFixed(2)}`,
+          ` all drawn: app ÷ reference ${(all('app') / all('reference')).toFixed(2)}, app ÷ blank ${(all('app') / all('blank')).toFixed(2)};` +
+          ` first paint: app ÷ blank ${(paint('app') / paint('blank')).toFixed(2)}`,
       );
       for (const build of BUILDS) {
         lines.push(
