@@ -151,6 +151,21 @@ export async function firstTapAnswered(page: Page, text: string, title: string):
   throw new Error(`no press on "${text}" opened "${title}" within a minute`);
 }
 
+/**
+ * The page's first contentful paint, by its paint timing. The entry comes a moment after the
+ * frame it times is shown, so it is waited for (briefly: NaN if it never comes).
+ */
+export async function firstContentfulPaint(page: Page): Promise<number> {
+  const handle = await page
+    .waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => null);
+  return handle ? ((await handle.jsonValue()) as number) : NaN;
+}
+
 /** When the last pointer press happened, by the page's clock. */
 export async function pressedAt(page: Page): Promise<number> {
   const at = await page.evaluate(

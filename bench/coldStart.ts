@@ -5,7 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { homeDrawn } from './app';
-import { drawnAt, firstTapAnswered, median, newContext } from './browser';
+import { drawnAt, firstContentfulPaint, firstTapAnswered, median, newContext } from './browser';
 import { BUILDS, type BuildName } from './build';
 
 export const BLANK_TEXT = 'Blank screen drawn';
@@ -41,9 +41,7 @@ async function timeOnce(
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     const drawnMs = await drawn(page);
-    const firstPaintMs = await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-    );
+    const firstPaintMs = await firstContentfulPaint(page);
     return { drawnMs, firstPaintMs };
   } finally {
     await context.close();

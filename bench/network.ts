@@ -5,7 +5,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { HOME_ROW_FONT_SIZE, HOME_ROWS } from './app';
-import { drawnAt, median, newContext } from './browser';
+import { drawnAt, firstContentfulPaint, median, newContext } from './browser';
 import { BUILDS, type BuildName } from './build';
 import { BLANK_TEXT } from './coldStart';
 
@@ -144,9 +144,7 @@ async function visit(
     const rowsMs = await drawnAt(page, rows, { minFontSize, timeout: 120_000 });
     const bytesBeforeRows = bytes();
     const allDrawnMs = await allDrawnAt(page, rows, minFontSize);
-    const firstPaintMs = await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-    );
+    const firstPaintMs = await firstContentfulPaint(page);
     return { firstPaintMs, rowsMs, allDrawnMs, bytesBeforeRows, bytesBeforeAllDrawn: bytes() };
   } finally {
     // What the first visit keeps for the next: let the page finish its loads (the worker and
