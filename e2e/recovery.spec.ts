@@ -104,7 +104,7 @@ test.describe('code that fails to load', () => {
       asked += 1;
       return letThrough ? route.continue() : route.abort('connectionrefused');
     });
-    await page.reload();
+    await page.goto('/');
     await expect(
       visible(page.getByTestId('home-menu')).getByRole('button', { name: 'Merchants' }),
     ).toBeVisible();
@@ -184,28 +184,39 @@ test.describe('the page while its scripts load', () => {
   }
 });
 
+// What a newcomer gives in steps 1 to 3: the selects by label, the inputs by placeholder.
+const ENROLMENT: { selects: Record<string, string>; inputs: Record<string, string> }[] = [
+  {
+    selects: { 'Select a Market': 'Pine Valley' },
+    inputs: { 'First Name *': 'Robin', 'Last Name *': 'Hale', 'Phone Number *': '856-555019' },
+  },
+  {
+    selects: {},
+    inputs: {
+      'Email Address *': 'robin.hale@example.com',
+      'Confirm Email Address *': 'robin.hale@example.com',
+      'Password *': 'Harbor#2027',
+      'Confirm Password *': 'Harbor#2027',
+    },
+  },
+  {
+    selects: { State: 'New Jersey' },
+    inputs: { 'Home Address *': '12 Station Square', 'City *': 'Millbrook', 'Zip *': '08043' },
+  },
+];
+
 test.describe('the enrolment wizard', () => {
   test('Forward into the wizard shows step 1', async ({ page }) => {
     const screen = visible(page);
-    const next = screen.getByRole('button', { name: 'Next' });
     await screen.getByRole('link', { name: 'Sign Up' }).click();
-    await screen.getByLabel('Select a Market').selectOption({ label: 'Pine Valley' });
-    await screen.getByPlaceholder('First Name *', { exact: true }).fill('Robin');
-    await screen.getByPlaceholder('Last Name *', { exact: true }).fill('Hale');
-    await screen.getByPlaceholder('Phone Number *', { exact: true }).fill('856-555019');
-    await next.click();
-    await expect(title(page, 'Registration (2 of 4)')).toBeVisible();
-    for (const placeholder of ['Email Address *', 'Confirm Email Address *'])
-      await screen.getByPlaceholder(placeholder, { exact: true }).fill('robin.hale@example.com');
-    for (const placeholder of ['Password *', 'Confirm Password *'])
-      await screen.getByPlaceholder(placeholder, { exact: true }).fill('Harbor#2027');
-    await next.click();
-    await expect(title(page, 'Registration (3 of 4)')).toBeVisible();
-    await screen.getByPlaceholder('Home Address *', { exact: true }).fill('12 Station Square');
-    await screen.getByPlaceholder('City *', { exact: true }).fill('Millbrook');
-    await screen.getByLabel('State').selectOption({ label: 'New Jersey' });
-    await screen.getByPlaceholder('Zip *', { exact: true }).fill('08043');
-    await next.click();
+    for (const [index, { selects, inputs }] of ENROLMENT.entries()) {
+      await expect(title(page, `Registration (${index + 1} of 4)`)).toBeVisible();
+      for (const [label, option] of Object.entries(selects))
+        await screen.getByLabel(label).selectOption({ label: option });
+      for (const [placeholder, text] of Object.entries(inputs))
+        await screen.getByPlaceholder(placeholder, { exact: true }).fill(text);
+      await screen.getByRole('button', { name: 'Next' }).click();
+    }
     await expect(title(page, 'Registration (4 of 4)')).toBeVisible();
 
     for (let step = 0; step < 4; step += 1) await page.goBack();

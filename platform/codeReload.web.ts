@@ -14,22 +14,27 @@ function scriptOf(error: unknown): string | null {
   return /^Loading module (\S+) failed/.exec(message)?.[1] ?? null;
 }
 
-function alreadyReloadedFor(script: string): boolean {
+// At most this many reloads in a tab's session, whatever the scripts.
+const MOST_RELOADS = 3;
+
+/** The scripts the tab has reloaded for; null when that cannot be known (then it never does). */
+function reloadedFor(): string[] | null {
   try {
     const done = JSON.parse(sessionStorage.getItem(RELOADED_FOR) ?? '[]') as unknown;
-    return !Array.isArray(done) || done.includes(script) || done.length >= 3;
+    return Array.isArray(done) ? done.filter((entry) => typeof entry === 'string') : null;
   } catch {
-    return true;
+    return null;
   }
 }
 
-function noteReloadFor(script: string): boolean {
+/** Notes a reload for `script`; false when it may not (done before, too often, not storable). */
+function mayReloadFor(script: string): boolean {
+  const done = reloadedFor();
+  if (!done || done.includes(script) || done.length >= MOST_RELOADS) return false;
   try {
-    const done = JSON.parse(sessionStorage.getItem(RELOADED_FOR) ?? '[]') as string[];
     sessionStorage.setItem(RELOADED_FOR, JSON.stringify([...done, script]));
     return true;
   } catch {
-    // Without a place to remember it the reload could repeat: stay.
     return false;
   }
 }
@@ -52,11 +57,11 @@ async function refreshKeptPage(): Promise<void> {
  */
 export async function reloadIfCodeIsGone(error: unknown): Promise<boolean> {
   const script = scriptOf(error);
-  if (!script || alreadyReloadedFor(script)) return false;
+  const done = reloadedFor();
+  if (!script || !done || done.includes(script)) return false;
   try {
     const answer = await fetch(script, { method: 'HEAD', cache: 'no-store' });
-    if (answer.status !== 404) return false;
-    if (!noteReloadFor(script)) return false;
+    if (answer.status !== 404 || !mayReloadFor(script)) return false;
     await refreshKeptPage();
   } catch {
     return false;

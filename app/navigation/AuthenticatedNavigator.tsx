@@ -39,6 +39,9 @@ const tabScreenOptions: BottomTabNavigationOptions = {
 
 const homeDrawn = () => Promise.all([headerPictureSettled(), tabIconFontSettled()]);
 
+// A press of any tab asks again for a tab's code that failed to load.
+const tabListeners = { tabPress: noteTabPress };
+
 /** The signed-in tabs, in their order from left to right. */
 export function AuthenticatedNavigator() {
   // The other tabs' code follows once Home's picture and icons are in, while the member looks.
@@ -46,8 +49,7 @@ export function AuthenticatedNavigator() {
   // The page's painted Home gives way once the app's own is wholly drawn.
   useEffect(() => handOverPaintedHome(homeDrawn), []);
   return (
-    // A press of any tab asks again for a tab's code that failed to load.
-    <Tab.Navigator screenOptions={tabScreenOptions} screenListeners={{ tabPress: noteTabPress }}>
+    <Tab.Navigator screenOptions={tabScreenOptions} screenListeners={tabListeners}>
       <Tab.Screen name="Home" component={HomeScreen} options={tabOptions('Home', 'home')} />
       <Tab.Screen
         name="Merchants"

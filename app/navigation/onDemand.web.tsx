@@ -15,7 +15,7 @@ type NavigatorName = {
 const deferred = codeLoader(() => import('./deferred'));
 
 /** How long a start that waits for the chunk waits before it asks for it again. */
-export const START_RETRY_MS = 5000;
+const START_RETRY_MS = 5000;
 
 /**
  * Loads the chunk once the first screen is wholly drawn (what `drawn` gives settles: its pictures
