@@ -146,7 +146,7 @@ function holdLock(dbPath: string): Promise<ChildProcess> {
   });
 }
 
-async function lockHeld(webRoot: string, token: string): Promise<string[]> {
+export async function lockHeld(webRoot: string, token: string): Promise<string[]> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'corvana-bench-lock-'));
   const dbPath = path.join(folder, 'members.sqlite');
   const service = await startService({
@@ -189,18 +189,18 @@ async function lockHeld(webRoot: string, token: string): Promise<string[]> {
   }
 }
 
-async function barcodeFlood(webRoot: string, token: string): Promise<string[]> {
+export async function barcodeFlood(webRoot: string, token: string): Promise<string[]> {
   const service = await startService({
     webRoot,
     env: { MEMBER_SERVICE_TEST_CONTROLS: '0', MEMBER_SERVICE_PICTURE_LIMIT: '1' },
   });
   let drawn = 0;
-  // Distinct texts of the longest length allowed, so that every one must be drawn.
-  const barcode = () =>
-    `/corvana/barcode/ImageGenerator.aspx?textweight=1&BarcodeText=${String((drawn += 1)).padStart(
-      80,
-      '7',
-    )}`;
+  // Distinct texts of the longest length allowed (zeros before a number keep them apart), so
+  // that every one must be drawn.
+  const barcode = () => {
+    drawn += 1;
+    return `/corvana/barcode/ImageGenerator.aspx?textweight=1&BarcodeText=${String(drawn).padStart(80, '0')}`;
+  };
   const asker: Client = {
     name: 'GetMarketList from 127.0.0.18',
     from: '127.0.0.18',
@@ -229,7 +229,7 @@ async function barcodeFlood(webRoot: string, token: string): Promise<string[]> {
   }
 }
 
-async function fairSignIn(webRoot: string, token: string): Promise<string[]> {
+export async function fairSignIn(webRoot: string, token: string): Promise<string[]> {
   const service = await startService({ webRoot, env: { MEMBER_SERVICE_TEST_CONTROLS: '0' } });
   // Four open at a time each, so that the one address alone keeps more sign-ins waiting than
   // the hashing queue holds.

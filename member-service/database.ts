@@ -264,12 +264,12 @@ type SeedPlan = {
 /** The seed for the settings, with the demo members' passwords hashed (asynchronous, so first). */
 async function seedPlan(merchants: number | null, rewards: number | null): Promise<SeedPlan> {
   const directory = merchants === null ? MERCHANTS : generatedMerchants(merchants);
-  const members = await Promise.all(
-    demoMembers(directory, rewards).map(async (member) => ({
-      member,
-      password: await hashEnrolledPassword(member.password),
-    })),
-  );
+  // One after another: a few hundred milliseconds once, and the start leaves one hashing thread
+  // behind instead of one per member (each holds some 20 MB).
+  const members: HashedMember[] = [];
+  for (const member of demoMembers(directory, rewards)) {
+    members.push({ member, password: await hashEnrolledPassword(member.password) });
+  }
   return { directory, kind: directoryKind(merchants), members };
 }
 

@@ -1,6 +1,6 @@
 import { Piscina } from 'piscina';
 
-import { createFairQueue } from './fairQueue';
+import { createFairQueue, isDisplaced } from './fairQueue';
 
 // Tasks as the pool hands them over: what matters to the queue is whose each one is.
 const task = (client: string, name: string) =>
@@ -23,17 +23,26 @@ it('takes clients in turn, and a task given back keeps its turn', () => {
   expect(queue.size).toBe(0);
 });
 
-it('holds for each client no more than its share of the places, and never more than all', () => {
+it("lets a client alone take every place, and a newcomer the fullest line's newest", () => {
   const queue = createFairQueue(12);
+  const ended: string[] = [];
   const admitted = (client: string) => {
     let count = 0;
     while (queue.admit(client)) {
-      queue.push(task(client, `${client}${count}`));
+      const name = `${client}${count}`;
+      const done = (error: unknown) => isDisplaced(error) && ended.push(name);
+      queue.push(Object.assign(task(client, name), { done }));
       count += 1;
     }
     return count;
   };
-  // Alone, a client may take half; the next a third of all, and so on while places are left.
-  expect([admitted('a'), admitted('b'), admitted('c'), admitted('d')]).toEqual([6, 4, 2, 0]);
+  expect(admitted('a')).toBe(12);
+  expect(admitted('b')).toBe(6);
+  expect(ended).toEqual(['a11', 'a10', 'a9', 'a8', 'a7', 'a6']);
+  expect(admitted('c')).toBe(4);
   expect(queue.size).toBe(12);
+  // Each now holds its equal share: no one may take another's place.
+  expect(queue.admit('a')).toBe(false);
+  const order = Array.from({ length: 6 }, () => nameOf(queue.shift()));
+  expect(order).toEqual(['a0', 'b0', 'c0', 'a1', 'b1', 'c1']);
 });

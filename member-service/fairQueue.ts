@@ -1,7 +1,8 @@
 // The hashing pool's waiting line, taking clients in turn: each client address has a line of
-// its own, and the next hash comes from the next address in the round. An address may hold only
-// its share of the places: with n other addresses waiting, 1/(n + 2) of them, so that however
-// one address bursts, there is room left for the next address that comes.
+// its own, and the next hash comes from the next address in the round. An address alone may
+// take every place; when they are all taken, a newcomer whose address holds fewer than the
+// address holding the most takes that address's newest place (that one is answered 503). So
+// one client's burst never shuts another out, and each address keeps an equal share at least.
 import { Piscina } from 'piscina';
 import type { TaskQueue } from 'piscina';
 
@@ -11,9 +12,22 @@ type Task = Parameters<TaskQueue['push']>[0];
 export type QueueOptions = { client: string };
 
 export type FairQueue = TaskQueue & {
-  /** Whether one more of the client's tasks may wait. */
+  /**
+   * Whether one more of the client's tasks may wait, making room for it when that is fair: the
+   * task giving up its place ends with an error that `isDisplaced` knows.
+   */
   admit: (client: string) => boolean;
 };
+
+const DISPLACED = Symbol('displaced');
+
+export function isDisplaced(error: unknown): boolean {
+  return error instanceof Error && DISPLACED in error;
+}
+
+// A waiting task as the pool hands it over can be ended (piscina's TaskInfo.done, with the
+// pool's version pinned); without that, nothing is displaced and the newcomer is refused.
+type Endable = { done?: (error: Error) => void };
 
 const optionsOf = (task: Task) =>
   (task as unknown as Record<symbol, QueueOptions | undefined>)[Piscina.queueOptionsSymbol];
@@ -69,9 +83,17 @@ export function createFairQueue(places: number): FairQueue {
     },
     remove,
     admit(client) {
+      if (size < places) return true;
+      let fullest: Task[] = [];
+      for (const line of lines.values()) if (line.length > fullest.length) fullest = line;
       const own = lines.get(client)?.length ?? 0;
-      const others = lines.size - (own > 0 ? 1 : 0);
-      return size < places && own < Math.max(1, Math.floor(places / (others + 2)));
+      const victim = fullest[fullest.length - 1] as (Task & Endable) | undefined;
+      if (victim === undefined || fullest.length <= own + 1 || !victim.done) return false;
+      remove(victim);
+      victim.done(
+        Object.assign(new Error('Its place went to another client'), { [DISPLACED]: true }),
+      );
+      return true;
     },
   };
 }

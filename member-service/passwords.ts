@@ -8,21 +8,23 @@
 // thread pool, where a burst of sign-ins would hold up every file read behind it. Sign-ins beyond
 // what the workers and a bounded queue take are refused with 503 at once instead of piling up,
 // and the queue takes client addresses in turn, so one client's burst cannot shut others out.
+// (piscina, for a queue that can be replaced by one of the service's own.)
 import crypto from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
 
 import { Piscina } from 'piscina';
 
-import { createFairQueue, type FairQueue, type QueueOptions } from './fairQueue';
+import { createFairQueue, isDisplaced, type FairQueue, type QueueOptions } from './fairQueue';
 import { httpError } from './query';
 
 const KEY_LENGTH = 32;
 const THREADS = Math.max(1, Math.min(4, os.availableParallelism() - 1));
 /** Hashes that may wait for a worker; one more is refused. */
 export const MAX_WAITING_HASHES = 64;
-// An idle worker is ended after this long; idle ones never keep a finished command running.
-const IDLE_MS = 60_000;
+// Threads past the first end after this long without work: each holds some 20 MB (scrypt's
+// working memory among it). Idle ones never keep a finished command running.
+const IDLE_MS = 5_000;
 
 export type PasswordHash = { hash: Buffer; salt: Buffer };
 
@@ -41,7 +43,7 @@ function hashingPool(): { piscina: Piscina; queue: FairQueue } {
     const queue = createFairQueue(MAX_WAITING_HASHES);
     const piscina = new Piscina({
       filename: path.join(__dirname, 'hashWorker.js'),
-      minThreads: 0,
+      minThreads: 1,
       maxThreads: THREADS,
       idleTimeout: IDLE_MS,
       maxQueue: MAX_WAITING_HASHES,
@@ -73,8 +75,8 @@ async function scrypt(text: string, salt: Buffer, client: string): Promise<Buffe
       [Piscina.queueOptionsSymbol]: options,
     });
   } catch (error) {
-    // The pool's own bound, should a task come past the share.
-    if (/queue is at limit/i.test(String(error))) throw busy();
+    // Its place given to another client, or the pool's own bound.
+    if (isDisplaced(error) || /queue is at limit/i.test(String(error))) throw busy();
     throw new Error(`Password hashing failed (${error instanceof Error ? error.message : error})`);
   }
   return Buffer.from(key);

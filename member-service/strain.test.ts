@@ -1,6 +1,6 @@
 // The service under strain: a second instance on the same file or port, concurrent writes from
 // two processes, a web build swapped away while it is served, and bursts of sign-ins.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -107,9 +107,8 @@ describe('a second instance', () => {
     try {
       const secondService = { ...first, url: second.origin };
       const emails = Array.from({ length: 120 }, (_, index) => `member${index}@example.com`);
-      // Below one address's share of the hashing queue, so every refusal here would be the
-      // database's.
-      const answers = await inBatches(emails, 24, async (email) => {
+      // Below the hashing queue's bound, so every refusal here would be the database's.
+      const answers = await inBatches(emails, 80, async (email) => {
         const target = emails.indexOf(email) % 2 === 0 ? first : secondService;
         return { email, ...(await call(target, enrolment({ e_mail: email }))) };
       });
@@ -316,7 +315,7 @@ it('a file every build has is never missing while builds are published under it,
 });
 
 describe('sign-ins', () => {
-  it('from one address beyond its share of the hashing queue are refused with 503 and Retry-After; the rest are answered', async () => {
+  it('beyond what the hashing queue holds are refused with 503 and Retry-After; the rest are answered', async () => {
     const service = await startTestService();
     try {
       const burst = MAX_WAITING_HASHES + 48;
@@ -327,9 +326,8 @@ describe('sign-ins', () => {
       const busy = answers.filter((answer) => answer.status === 503);
       expect(busy.length).toBeGreaterThan(0);
       expect(busy.every((answer) => answer.headers['retry-after'] === '1')).toBe(true);
-      // Alone, an address may hold half the waiting places; the other half wait for others.
       expect(answers.filter((answer) => answer.status === 200).length).toBeGreaterThanOrEqual(
-        MAX_WAITING_HASHES / 2,
+        MAX_WAITING_HASHES,
       );
       expect(answers.filter((answer) => answer.status !== 200 && answer.status !== 503)).toEqual(
         [],
@@ -496,52 +494,59 @@ describe('a disk that refuses', () => {
     },
   );
 
-  it('answers enrolments it cannot store with 503 and Retry-After, and loses none it answered', async () => {
-    const { folder, dbPath } = await seeded();
-    // Files may grow only a little past the database: the disk refuses writes soon after.
-    const limit = fs.statSync(dbPath).size + 48 * 1024;
-    const service = await spawnMemberService({
-      env: { MEMBER_SERVICE_DB: dbPath },
-      runUnder: ['prlimit', `--fsize=${limit}`],
-    });
-    try {
-      const target = { url: service.origin } as TestService;
-      const answers = [];
-      for (let index = 0; index < 40; index += 1) {
-        const email = `member${index}@example.com`;
-        const params = Object.entries(enrolment({ e_mail: email }));
-        const query = params.map(([name, value]) => `${name}=${encodeValue(value)}`).join('&');
-        const answer = await request(target, `${SERVICE_PATH}?AuthVerify=${TOKEN}&${query}`);
-        answers.push({ email, status: answer.status, retryAfter: answer.headers['retry-after'] });
+  // prlimit (util-linux) caps the size a file may grow to; where it is missing, this case waits.
+  const withFileSizeLimit = spawnSync('prlimit', ['--version']).status === 0 ? it : it.skip;
+
+  withFileSizeLimit(
+    'answers enrolments it cannot store with 503 and Retry-After, and loses none it answered',
+    async () => {
+      const { folder, dbPath } = await seeded();
+      // Files may grow only a little past the database: the disk refuses writes soon after.
+      const limit = fs.statSync(dbPath).size + 48 * 1024;
+      const service = await spawnMemberService({
+        env: { MEMBER_SERVICE_DB: dbPath },
+        runUnder: ['prlimit', `--fsize=${limit}`],
+      });
+      try {
+        const target = { url: service.origin } as TestService;
+        const answers = [];
+        for (let index = 0; index < 40; index += 1) {
+          const email = `member${index}@example.com`;
+          const params = Object.entries(enrolment({ e_mail: email }));
+          const query = params.map(([name, value]) => `${name}=${encodeValue(value)}`).join('&');
+          const answer = await request(target, `${SERVICE_PATH}?AuthVerify=${TOKEN}&${query}`);
+          answers.push({ email, status: answer.status, retryAfter: answer.headers['retry-after'] });
+        }
+        expect(answers.filter((answer) => answer.status !== 200 && answer.status !== 503)).toEqual(
+          [],
+        );
+        const refused = answers.filter((answer) => answer.status === 503);
+        expect(refused.length).toBeGreaterThan(0);
+        expect(refused.every((answer) => Number(answer.retryAfter) > 0)).toBe(true);
+        await service.stop();
+        const db = new Database(dbPath, { readonly: true });
+        const stored = new Set(
+          (db.prepare('SELECT email FROM members').all() as { email: string }[]).map(
+            (row) => row.email,
+          ),
+        );
+        db.close();
+        for (const answer of answers.filter((entry) => entry.status === 200)) {
+          expect(stored.has(answer.email)).toBe(true);
+        }
+      } finally {
+        await service.stop();
+        fs.rmSync(folder, { recursive: true, force: true });
       }
-      expect(answers.filter((answer) => answer.status !== 200 && answer.status !== 503)).toEqual(
-        [],
-      );
-      const refused = answers.filter((answer) => answer.status === 503);
-      expect(refused.length).toBeGreaterThan(0);
-      expect(refused.every((answer) => Number(answer.retryAfter) > 0)).toBe(true);
-      await service.stop();
-      const db = new Database(dbPath, { readonly: true });
-      const stored = new Set(
-        (db.prepare('SELECT email FROM members').all() as { email: string }[]).map(
-          (row) => row.email,
-        ),
-      );
-      db.close();
-      for (const answer of answers.filter((entry) => entry.status === 200)) {
-        expect(stored.has(answer.email)).toBe(true);
-      }
-    } finally {
-      await service.stop();
-      fs.rmSync(folder, { recursive: true, force: true });
-    }
-  });
+    },
+  );
 });
 
 it('sign-ins take clients in turn: one address bursting leaves room for another client', async () => {
   const service = await startTestService();
   const until = Date.now() + 2500;
   const agent = new http.Agent({ keepAlive: true, maxSockets: 124 });
+  const burstStatuses = new Set<number>();
   const burst = async () => {
     while (Date.now() < until) {
       const status = await new Promise<number>((resolve) => {
@@ -556,6 +561,7 @@ it('sign-ins take clients in turn: one address bursting leaves room for another 
           )
           .on('error', () => resolve(0));
       });
+      burstStatuses.add(status);
       // A short pause after a refusal, so that the refusals do not fill this process's own
       // event loop (the service shares it).
       if (status !== 200) await sleep(20);
@@ -579,6 +585,8 @@ it('sign-ins take clients in turn: one address bursting leaves room for another 
     expect(lone.filter((status) => status === 200).length).toBeGreaterThanOrEqual(
       lone.length * 0.9,
     );
+    // The burst's own are answered or refused for now, never failed.
+    expect([...burstStatuses].filter((status) => status !== 200 && status !== 503)).toEqual([]);
   } finally {
     agent.destroy();
     await stopTestService(service);
