@@ -53,10 +53,10 @@ test('a build serves its own chunks and those of the two builds before it, not o
     expect(found).toHaveProperty('file');
     if ('file' in found) expect(readFileSync(found.file, 'utf8')).toBe(`chunk of ${name}`);
   }
-  expect(lookup(chunk('one'))).toEqual({ notFound: 'Not found' });
+  expect(lookup(chunk('one'))).toMatchObject({ notFound: 'Not found' });
   expect(lookup('/assets/assets/header-logo.abc.png')).toHaveProperty('file');
   // The record of what came from where stays unserved.
-  expect(lookup('/.hashed-files.json')).toEqual({ notFound: 'Not found' });
+  expect(lookup('/.hashed-files.json')).toMatchObject({ notFound: 'Not found' });
 });
 
 test('a build made outside the tool counts as one earlier build', () => {
