@@ -1,4 +1,4 @@
-// Metro settings for every build (web and phones): Expo's, with two changes.
+// Metro settings for every build (web and phones): Expo's, with the changes below.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -31,5 +31,8 @@ config.transformer.getTransformOptions = async (...args) => {
 // every checkout on the machine) does not key on them: without this, a build could reuse modules
 // made with another checkout's service origin and token.
 config.cacheVersion = `${config.cacheVersion}+settings:${buildSettingsDigest(__dirname, process.env.NODE_ENV)}`;
+
+// The web's icon fonts are cut to their glyphs as WOFF2 (tools/iconFonts.ts).
+config.resolver.assetExts.push('woff2');
 
 module.exports = config;

@@ -4,6 +4,7 @@ import { Button, Dimensions, Platform, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { logError } from '../platform/log';
+import { removePaintedHome } from '../platform/paintedHome';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { ToastHost } from '../widgets/ToastHost';
 import { LoadingContent } from '../widgets/LoadingContent';
@@ -91,6 +92,8 @@ export class RenderFailureBoundary extends Component<BoundaryProps, BoundaryStat
 
   componentDidCatch(error: Error, _info: ErrorInfo) {
     logError(error);
+    // The failure shows, not a painted Home above it.
+    removePaintedHome();
   }
 
   render() {

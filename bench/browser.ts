@@ -19,13 +19,16 @@ const PROBES = `
   const onScreen = (element) => {
     if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     // The tab navigator keeps a tab it left laid out under the current one, hidden from
-    // assistive technology only.
-    if (element.closest('[aria-hidden="true"]')) return false;
+    // assistive technology only. The page's painted Home is hidden from it too, but drawn.
+    const hidden = element.closest('[aria-hidden="true"]');
+    if (hidden && hidden.id !== 'painted-home') return false;
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 &&
       box.top < innerHeight && box.left < innerWidth;
   };
   const textElements = function* () {
+    // Before the parser reaches the body (a blocking script in the head), nothing is drawn.
+    if (!document.body) return;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (node.parentElement) yield [node.nodeValue, node.parentElement];
@@ -47,6 +50,31 @@ const PROBES = `
         if (wanted.size === 0) return true;
       }
       return false;
+    },
+    /** Whether every picture in view is in, and every font face that text in view asks for. */
+    allDrawn() {
+      const inView = (element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+      };
+      for (const image of document.images) {
+        if (inView(image) && !(image.complete && image.naturalWidth > 0)) return false;
+      }
+      for (const [text, element] of textElements()) {
+        if (!text.trim() || !inView(element)) continue;
+        const style = getComputedStyle(element);
+        if (!document.fonts.check(style.fontSize + ' ' + style.fontFamily, text)) return false;
+      }
+      return true;
+    },
+    /** The middle of the first element on screen showing exactly the text, or null. */
+    at(wanted) {
+      for (const [text, element] of textElements()) {
+        if (text !== wanted || !onScreen(element)) continue;
+        const box = element.getBoundingClientRect();
+        return [box.left + box.width / 2, box.top + box.height / 2];
+      }
+      return null;
     },
     /** How many elements hold one of the texts, on screen or not (rows mounted). */
     mounted(texts) {
@@ -93,6 +121,49 @@ export async function drawnAt(
     { polling: 'raf', timeout: options.timeout ?? 30_000 },
   );
   return (await handle.jsonValue()) as number;
+}
+
+/**
+ * The page clock of the first press on the shown text that opens the screen whose page title
+ * begins with `title`: pressed again every 50 ms until one is answered.
+ */
+export async function firstTapAnswered(page: Page, text: string, title: string): Promise<number> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    const point = await page.evaluate((wanted) => {
+      const bench = (window as unknown as { __bench: { at: (t: string) => number[] | null } })
+        .__bench;
+      return bench.at(wanted);
+    }, text);
+    if (point) {
+      await page.mouse.click(point[0], point[1]);
+      const answered = await page
+        .waitForFunction((begins) => document.title.startsWith(begins), title, { timeout: 50 })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (answered) return pressedAt(page);
+    } else {
+      await page.waitForTimeout(10);
+    }
+  }
+  throw new Error(`no press on "${text}" opened "${title}" within a minute`);
+}
+
+/**
+ * The page's first contentful paint, by its paint timing. The entry comes a moment after the
+ * frame it times is shown, so it is waited for (briefly: NaN if it never comes).
+ */
+export async function firstContentfulPaint(page: Page): Promise<number> {
+  const handle = await page
+    .waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => null);
+  return handle ? ((await handle.jsonValue()) as number) : NaN;
 }
 
 /** When the last pointer press happened, by the page's clock. */

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { expoExport, PROJECT_ROOT, type Platform } from '../tools/expoExport';
+import { exportWebApp } from '../tools/webBuild';
 
 /** The three builds every comparison holds, in the order the figures print them. */
 export const BUILDS = ['app', 'reference', 'blank'] as const;
@@ -25,10 +26,15 @@ export async function buildAll(outputRoot: string, platform: Platform = 'web'): 
   await Promise.all(
     BUILDS.map((name) => {
       fs.rmSync(builds[name], { recursive: true, force: true });
-      return expoExport(platform, builds[name], {
-        projectDir: PROJECT_DIRS[name],
-        sourceMaps: platform === 'web',
-      });
+      // Web builds as the project's build step makes them (compressed copies beside the files),
+      // so that all three are served alike.
+      if (platform === 'web')
+        return exportWebApp(builds[name], {
+          projectDir: PROJECT_DIRS[name],
+          sourceMaps: true,
+          paint: name === 'app',
+        });
+      return expoExport(platform, builds[name], { projectDir: PROJECT_DIRS[name] });
     }),
   );
   return builds;

@@ -117,7 +117,9 @@ function listingParams(): Record<string, string | number> {
 function firstFile(dir: string, root: string): string | null {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
-    if (entry.isFile()) return `/${path.relative(root, full).split(path.sep).join('/')}`;
+    // A file itself, not one of the compressed copies the build writes beside it.
+    if (entry.isFile() && !/\.(br|gz)$/.test(entry.name))
+      return `/${path.relative(root, full).split(path.sep).join('/')}`;
     if (entry.isDirectory()) {
       const found = firstFile(full, root);
       if (found) return found;

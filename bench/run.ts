@@ -1,6 +1,7 @@
 // `npm run bench`: builds the app, the reference app and the blank app, starts the local member
 // service, drives Chromium, and prints six groups of figures. Figures, not tests: nothing here
-// passes or fails on a number. BENCH_RUNS sets the runs per median (default 21); group letters as
+// passes or fails on a number. BENCH_RUNS sets the runs per median (default 21; 9 for the phone
+// network, whose runs take seconds each); group letters as
 // arguments (`npm run bench -- b d`) print only those groups, and build only what they need
 // (`npm run bench -- e`, the service under load, needs no browser).
 import fs from 'node:fs';
@@ -9,7 +10,7 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { expoExport } from '../tools/expoExport';
+import { exportWebApp } from '../tools/webBuild';
 import { DEMO_MEMBER, merchantNames, rewardEntries, storedSession } from './app';
 import { launchBrowser, median } from './browser';
 import { buildAll, BUILDS, type Builds } from './build';
@@ -23,11 +24,14 @@ import {
 import { coldStartLines, measureColdStart } from './coldStart';
 import { hostileLines } from './hostile';
 import { journeyLines, runJourney } from './journey';
+import { lighthouseLines, measureLighthouse } from './lighthouse';
 import { listScaleLines, measureList, type ListScaleCase } from './listScale';
 import { loadLines, requestMix, runLoad } from './load';
+import { measureNetwork, networkLines } from './network';
 import { PROJECT_ROOT, startService, type RunningService } from './service';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 21);
+const NETWORK_RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const LIST_SIZES = { small: 50, large: 5000 };
 
 const envFile = path.join(PROJECT_ROOT, '.env');
@@ -132,7 +136,7 @@ async function loadGroup(webRoot: string): Promise<string[]> {
 }
 
 async function main(): Promise<void> {
-  const browserGroups = ['a', 'b', 'c', 'd'].some(groupWanted);
+  const browserGroups = ['a', 'b', 'c', 'd', 'g', 'h'].some(groupWanted);
   const buildRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'corvana-bench-builds-'));
   let browser: Browser | null = null;
   try {
@@ -145,7 +149,7 @@ async function main(): Promise<void> {
       await browserFigures(browser, builds);
     } else if (groupWanted('e')) {
       console.log('Building the web app (expo export) ...');
-      await expoExport('web', appBuild);
+      await exportWebApp(appBuild);
     }
     await group(
       'e. The member service under load (loopback, 20,000 requests at concurrency 64)',
@@ -218,6 +222,30 @@ async function browserFigures(browser: Browser, builds: Builds): Promise<void> {
       measureBundle(builds.blank),
     ),
   );
+
+  await group(
+    `g. A phone's network: first and repeat visits, CDP network and CPU emulation (median of ${NETWORK_RUNS} runs)`,
+    async () => {
+      const user = await storedSession(browser, main);
+      const reference = await service(builds.reference);
+      const blank = await service(builds.blank);
+      const origins = { app: main.origin, reference: reference.origin, blank: blank.origin };
+      const storage = { app: { user }, reference: {}, blank: {} };
+      return networkLines(await measureNetwork(browser, origins, storage, NETWORK_RUNS));
+    },
+  );
+
+  await group('h. Lighthouse 12.2.3, mobile preset (median of 3 runs)', async () => {
+    const user = await storedSession(browser, main);
+    const blank = await service(builds.blank);
+    return lighthouseLines(
+      await measureLighthouse([
+        { label: 'Home, stored member', url: `${main.origin}/`, storage: { user } },
+        { label: 'Login, nothing stored', url: `${main.origin}/` },
+        { label: 'blank app', url: `${blank.origin}/` },
+      ]),
+    );
+  });
 }
 
 main().then(

@@ -20,7 +20,9 @@ import {
 import { dirname, join, relative } from 'node:path';
 
 import { buildSettingsDigest } from './buildSettings';
-import { expoExport, PROJECT_ROOT } from './expoExport';
+import { expoExport, PROJECT_ROOT, type ExportOptions } from './expoExport';
+import { paintHome } from './paintedHome';
+import { precompress } from './precompress';
 
 export const WEB_ROOT = join(PROJECT_ROOT, 'dist');
 
@@ -79,12 +81,18 @@ function readStamp(): Stamp | null {
   }
 }
 
+// The build step's own files, which shape the build beside the app's sources.
+const BUILD_STEP = ['tools/webBuild.ts', 'tools/paintedHome.ts', 'tools/precompress.ts'];
+
 /** True when dist/ is missing, was built with other settings, or is older than a source. */
 export function webBuildIsStale(): boolean {
   const stamp = readStamp();
   if (!stamp || !existsSync(join(WEB_ROOT, 'index.html'))) return true;
   if (stamp.settings !== buildSettings()) return true;
-  return newestSourceTime() > stamp.builtAt;
+  const buildStep = Math.max(
+    ...BUILD_STEP.map((file) => statSync(join(PROJECT_ROOT, file)).mtimeMs),
+  );
+  return Math.max(newestSourceTime(), buildStep) > stamp.builtAt;
 }
 
 // A lock whose owner died (a killed test run) would block every later build.
@@ -158,7 +166,7 @@ function generationsOf(build: string): string[][] {
       JSON.parse(readFileSync(join(build, GENERATIONS), 'utf8')) as { generations: string[][] }
     ).generations;
   } catch {
-    // A build made without this tool (`npm run build:web`): all its hashed files are its own.
+    // A build made without this tool (a plain `expo export`): all its hashed files are its own.
     return [hashedFiles(build)];
   }
 }
@@ -197,7 +205,7 @@ function currentBuild(): string | null {
 
 /**
  * Makes `build` the one dist/ shows, in one atomic rename of a link, and removes the others. A
- * dist/ that is a folder of its own (made by `npm run build:web`) is moved aside first.
+ * dist/ that is a folder of its own (made by a plain `expo export`) is moved aside first.
  */
 function publish(build: string): void {
   if (existsSync(WEB_ROOT) && !lstatSync(WEB_ROOT).isSymbolicLink()) {
@@ -215,6 +223,19 @@ function publish(build: string): void {
   }
 }
 
+/**
+ * Exports a web app, paints the app's Home into its page (not for the benchmarks' other apps),
+ * and writes the compressed copies of its text files and fonts beside them.
+ */
+export async function exportWebApp(
+  outputDir: string,
+  { paint = true, ...options }: ExportOptions & { paint?: boolean } = {},
+): Promise<void> {
+  await expoExport('web', outputDir, options);
+  if (paint) await paintHome(outputDir);
+  await precompress(outputDir);
+}
+
 /** Builds the web app into dist/ unless the build there is current. Returns whether it built. */
 export async function ensureWebBuild(log: (line: string) => void = console.log): Promise<boolean> {
   if (!webBuildIsStale()) return false;
@@ -226,7 +247,8 @@ export async function ensureWebBuild(log: (line: string) => void = console.log):
     const fresh = join(BUILDS, `build-${process.pid}-${builtAt}`);
     mkdirSync(BUILDS, { recursive: true });
     try {
-      await expoExport('web', fresh);
+      // Compressed copies first: the kept builds' files come with theirs.
+      await exportWebApp(fresh);
       carryEarlierBuilds(fresh, currentBuild());
       publish(fresh);
     } catch (error) {
@@ -238,3 +260,6 @@ export async function ensureWebBuild(log: (line: string) => void = console.log):
     return true;
   });
 }
+
+// `npm run build:web`.
+if (require.main === module) void ensureWebBuild();

@@ -5,7 +5,7 @@
 import { clientsClaim } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { CacheFirst, NetworkFirst } from 'workbox-strategies';
+import { CacheFirst, NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -18,15 +18,24 @@ const PAGE_KEY = new URL('/', self.location.origin).href;
 // The service host's paths and the test controls share the origin but are no pages of the app.
 const NOT_PAGES = [/^\/corvana(\/|$)/, /^\/__test__\//];
 
-// A new build's page comes first whenever there is a connection; the copy serves only without one.
+const pageCopy = [{ cacheKeyWillBeUsed: async () => PAGE_KEY }];
+
+// A start never waits for the network: the copy answers at once and is refreshed behind it, so the
+// next start takes a new build (and a connection that is up but dead holds no start either). The
+// page is one file of one build with its scripts' names, so a copy always fits its own scripts,
+// which the file cache (and the build's kept files) still hold.
 registerRoute(
-  new NavigationRoute(
-    new NetworkFirst({
-      cacheName: PAGE_CACHE,
-      plugins: [{ cacheKeyWillBeUsed: async () => PAGE_KEY }],
-    }),
-    { denylist: NOT_PAGES },
-  ),
+  new NavigationRoute(new StaleWhileRevalidate({ cacheName: PAGE_CACHE, plugins: pageCopy }), {
+    denylist: NOT_PAGES,
+  }),
+);
+
+// The page asking for its own address (a fetch, not a navigation) goes past the copy and
+// replaces it: so a page that found its chunks gone can refresh the copy before it reloads.
+registerRoute(
+  ({ request, url, sameOrigin }) =>
+    sameOrigin && request.mode !== 'navigate' && url.href === PAGE_KEY,
+  new NetworkFirst({ cacheName: PAGE_CACHE, plugins: pageCopy }),
 );
 
 // Scripts, fonts and packaged pictures carry a content hash in their names: a name never

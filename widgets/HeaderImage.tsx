@@ -7,6 +7,14 @@ type HeaderImageProps = {
   asHeading?: boolean;
 };
 
+let markDrawn: () => void = () => {};
+const drawn = new Promise<void>((resolve) => (markDrawn = resolve));
+
+/** Settles once a header picture has been drawn, or has failed to load: it is no longer due. */
+export function headerPictureSettled(): Promise<void> {
+  return drawn;
+}
+
 /** The programme's logo at the top of the sign-in, home and card screens. */
 export function HeaderImage({ asHeading = false }: HeaderImageProps) {
   return (
@@ -17,6 +25,8 @@ export function HeaderImage({ asHeading = false }: HeaderImageProps) {
       role={asHeading ? 'heading' : 'img'}
       aria-level={asHeading ? 1 : undefined}
       accessibilityLabel="Corvana Rewards"
+      onLoad={markDrawn}
+      onError={markDrawn}
     />
   );
 }

@@ -1,41 +1,27 @@
 // The one table of glyph names. The app names its glyphs in the prefixed form ("ios-home",
 // "md-home"), which the current Ionicons font no longer has; each prefixed name maps here to a
 // glyph the font does have. Only the two fonts used are loaded, and of each only the code points
-// of the glyphs drawn are kept: a font's whole glyph map is tens of kilobytes of the web bundle.
+// of the glyphs drawn are kept: a font's whole glyph map is tens of kilobytes of the web bundle
+// (and on the web the font files themselves are cut to those glyphs: widgets/iconFonts.web.ts).
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ICON_SIZE, tabIconDefault, tabIconSelected, tintColor } from '../base/theme';
 
-/** Code points of the glyphs drawn, as the fonts' own glyph maps give them. */
-export const IONICONS_GLYPHS = {
-  home: 62338,
-  'home-sharp': 62340,
-  search: 62815,
-  'search-sharp': 62820,
-  barcode: 61813,
-  'barcode-sharp': 61815,
-  medal: 62533,
-  'medal-sharp': 62535,
-  person: 62629,
-  'person-sharp': 62640,
-  star: 62869,
-  'star-sharp': 62874,
-};
-export const FONT_AWESOME_GLYPHS = { 'angle-right': 61701 };
+import { FONT_AWESOME_GLYPHS, IONICONS_GLYPHS } from './glyphs';
+import { FONT_AWESOME_FILE, IONICONS_FILE } from './iconFonts';
 
-// The same font families and files as the icon sets of @expo/vector-icons.
-const Ionicons = createIconSet(
-  IONICONS_GLYPHS,
-  'ionicons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
-);
-const FontAwesome = createIconSet(
-  FONT_AWESOME_GLYPHS,
-  'FontAwesome',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
-);
+export { FONT_AWESOME_GLYPHS, IONICONS_GLYPHS };
+
+// The same font families as the icon sets of @expo/vector-icons; the files are the platform's.
+const Ionicons = createIconSet(IONICONS_GLYPHS, 'ionicons', IONICONS_FILE);
+const FontAwesome = createIconSet(FONT_AWESOME_GLYPHS, 'FontAwesome', FONT_AWESOME_FILE);
+
+/** Settles once the font of the tab bar's and Home's glyphs is in (or could not load). */
+export function tabIconFontSettled(): Promise<void> {
+  return Ionicons.loadFont().catch(() => undefined);
+}
 
 type IoniconGlyph = ComponentProps<typeof Ionicons>['name'];
 type FontAwesomeGlyph = ComponentProps<typeof FontAwesome>['name'];

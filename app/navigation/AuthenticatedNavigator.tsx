@@ -7,7 +7,9 @@ import { Platform } from 'react-native';
 
 import { HomeScreen } from '../../screens/profile/HomeScreen';
 import { tabIconDefault, tabIconSelected } from '../../base/theme';
-import { TabBarIcon, type GlyphBase } from '../../widgets/icons';
+import { handOverPaintedHome } from '../../platform/paintedHome';
+import { headerPictureSettled } from '../../widgets/HeaderImage';
+import { TabBarIcon, tabIconFontSettled, type GlyphBase } from '../../widgets/icons';
 import type { TabParamList } from '../../base/routes';
 import { landmarkTabBar, MainLandmark } from './landmarks';
 import {
@@ -37,6 +39,8 @@ const tabScreenOptions: BottomTabNavigationOptions = {
   tabBarInactiveTintColor: tabIconDefault,
 };
 
+const homeDrawn = () => Promise.all([headerPictureSettled(), tabIconFontSettled()]);
+
 // A press of any tab asks again for a tab's code that failed to load.
 const tabListeners = { tabPress: noteTabPress };
 
@@ -48,8 +52,10 @@ const backBehavior = Platform.OS === 'web' ? 'fullHistory' : 'firstRoute';
 
 /** The signed-in tabs, in their order from left to right. */
 export function AuthenticatedNavigator() {
-  // Home is drawn by now; the other tabs' code follows while the member looks at it.
-  useEffect(preloadDeferred, []);
+  // The other tabs' code follows once Home's picture and icons are in, while the member looks.
+  useEffect(() => preloadDeferred(homeDrawn), []);
+  // The page's painted Home gives way once the app's own is wholly drawn.
+  useEffect(() => handOverPaintedHome(homeDrawn), []);
   return (
     <Tab.Navigator
       screenOptions={tabScreenOptions}

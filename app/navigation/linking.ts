@@ -93,6 +93,24 @@ const screens: PathConfigMap<RootParamList> = {
 
 export const linkingConfig: Config = { screens };
 
+/** The first segment of every path an entry of the table holds, its nested screens' too. */
+function firstSegments(config: ScreenConfig): string[] {
+  if (typeof config === 'string') return [config.split('/')[0]];
+  const own = config.path === undefined ? [] : [config.path.split('/')[0]];
+  return [...own, ...Object.values(config.screens ?? {}).flatMap(firstSegments)];
+}
+
+// Each top-level entry alone, by the first segments of its paths: an address is read against
+// the entries that could match it only, not the whole table (which the navigation library turns
+// into patterns, every one of them, on first use; at start, that was all the more for "/").
+const entriesBySegment = new Map<string, Config>();
+for (const [name, config] of Object.entries(screens) as [string, ScreenConfig][]) {
+  for (const segment of new Set(firstSegments(config))) {
+    const entries = entriesBySegment.get(segment)?.screens ?? {};
+    entriesBySegment.set(segment, { screens: { ...entries, [name]: config } as Config['screens'] });
+  }
+}
+
 // The sign-in stack's routes above its first, Login.
 const ABOVE_LOGIN = new Set<string>([
   'Forgot Password',
@@ -109,7 +127,9 @@ const ABOVE_LOGIN = new Set<string>([
  * gathered lives only as long as the run that gathered it.
  */
 export function getStateFromPath(path: string): State | undefined {
-  const state = stateFromTable(path.replace(/[?#].*$/s, ''), linkingConfig);
+  const address = path.replace(/[?#].*$/s, '');
+  const segment = address.replace(/^\/+/, '').split('/')[0];
+  const state = stateFromTable(address, entriesBySegment.get(segment) ?? linkingConfig);
   const first = state?.routes[0];
   if (!state || !first || !ABOVE_LOGIN.has(first.name)) return state;
   const name = first.name.startsWith('Registration') ? 'Registration (1 of 4)' : first.name;

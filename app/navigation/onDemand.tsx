@@ -3,7 +3,7 @@
 // file extension by extension, so a .ts here would win over onDemand.web.tsx.)
 export * from './deferred';
 
-export function preloadDeferred(): void {}
+export function preloadDeferred(_drawn: () => Promise<unknown>): void {}
 
 export function startWhenFirstScreenReady(start: () => void): void {
   start();

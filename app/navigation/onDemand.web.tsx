@@ -18,13 +18,16 @@ const deferred = codeLoader(() => import('./deferred'));
 const START_RETRY_MS = 5000;
 
 /**
- * Loads the chunk once the first screen is on the page and the browser is idle, so that the next
- * screen opens at once (and, with the service worker, is there offline). A failure here tells the
+ * Loads the chunk once the first screen is wholly drawn (what `drawn` gives settles: its pictures
+ * and icons are in, for on a slow network the chunk would take their bandwidth) and the browser
+ * is idle, so that the next screen opens at once (and, with the service worker, is there
+ * offline). A tab opened before that asks for the chunk itself, at once. A failure here tells the
  * member nothing: the screen that needs the chunk asks again and tells.
  */
-export function preloadDeferred(): void {
+export function preloadDeferred(drawn: () => Promise<unknown>): void {
   const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
-  whenIdle(() => void deferred.load(false).catch(() => {}));
+  const load = () => whenIdle(() => void deferred.load(false).catch(() => {}));
+  drawn().then(load, load);
 }
 
 // Whether the start still waits for the chunk; the root's gate stays closed meanwhile.
