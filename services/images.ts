@@ -2,8 +2,8 @@
 import { httpGetBytes } from '../platform/http';
 import { getImageSize } from '../platform/imageSize';
 import { logError } from '../platform/log';
-import { base64Of } from './base64';
 import { baseUrl } from './config';
+import { pictureDataUri } from './pictureDataUri';
 import { encodeQueryValue } from './queryText';
 import type { ImageRecord, ImageSize } from './types';
 
@@ -47,7 +47,7 @@ async function downloadDataUri(url: string): Promise<string | null> {
     if (status >= 400) return null;
     const mimeType = mimeTypeOf(bytes);
     if (mimeType === null) throw new Error(`Unknown picture format for ${url}`);
-    return `data:${mimeType};base64,${base64Of(bytes)}`;
+    return await pictureDataUri(bytes, mimeType);
   } catch (error) {
     logError(error);
     return null;
