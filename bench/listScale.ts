@@ -84,8 +84,12 @@ export const SCROLL_STEPS = 40;
 const END_TRIES = 5;
 
 export type ScrollFigures = {
-  /** Per step: from the one-screen scroll to the end of the work it started, in ms. */
-  stepsMs: number[];
+  /** Per step: from the one-screen scroll to the first frame with rows all over the list, ms. */
+  drawnMs: number[];
+  /** Per step: the longest time between two frames from the scroll until it settled, ms. */
+  frameMs: number[];
+  /** Per step: from the scroll to the end of the work it started (frames on time again), ms. */
+  settledMs: number[];
   /** The long tasks (over 50 ms) seen while stepping, in ms each. */
   longTasksMs: number[];
   /** How many drags of the scroll bar to the bottom, and presses of End, showed the last row. */
@@ -131,24 +135,31 @@ const SCROLL_PROBES = `
     },
     /**
      * Waits until the rows cover the list and the frames have come on time for quietMs; gives
-     * the time from start to the end of the last late frame (or to the first covered frame).
+     * the times from start to the first frame with the list covered (drawn), the longest time
+     * between two frames meanwhile, and the time to the end of the last late frame (settled:
+     * the work the step started is done).
      */
     settled(start, quietMs) {
       return new Promise((resolve) => {
         let last = start;
+        let longest = 0;
+        let drawn = null;
         let end = null;
         let quietSince = null;
         // The page's clock, not the frame's time stamp, which may lie before start.
         const frame = () => {
           const now = performance.now();
           const late = now - last > 25;
+          longest = Math.max(longest, now - last);
           last = now;
           if (late) { end = now; quietSince = null; }
           if (this.covered()) {
-            if (end === null) end = now;
+            drawn ??= now;
+            end ??= now;
             quietSince ??= now;
-            if (now - quietSince >= quietMs) return resolve(end - start);
+            if (now - quietSince >= quietMs) return resolve([drawn - start, longest, end - start]);
           } else {
+            drawn = null;
             end = now;
             quietSince = null;
           }
@@ -169,8 +180,8 @@ const SCROLL_PROBES = `
 type ScrollProbes = {
   find: (firstRow: string) => void;
   longTasks: number[];
-  step: () => Promise<number>;
-  settled: (start: number, quietMs: number) => Promise<number>;
+  step: () => Promise<[number, number, number]>;
+  settled: (start: number, quietMs: number) => Promise<[number, number, number]>;
   atEnd: () => boolean;
   scroller: HTMLElement;
 };
@@ -243,7 +254,14 @@ export async function measureScroll(
   rowTexts: readonly string[],
 ): Promise<ScrollFigures> {
   const [firstRow, lastRow] = [rowTexts[0], rowTexts[rowTexts.length - 1]];
-  const figures: ScrollFigures = { stepsMs: [], longTasksMs: [], endByBar: null, endByKey: null };
+  const figures: ScrollFigures = {
+    drawnMs: [],
+    frameMs: [],
+    settledMs: [],
+    longTasksMs: [],
+    endByBar: null,
+    endByKey: null,
+  };
   const stepping = await openThrottledList(browser, origin, storedUser, tab, firstRow);
   try {
     const { page } = stepping;
@@ -251,11 +269,12 @@ export async function measureScroll(
       (window as unknown as { __scroll: ScrollProbes }).__scroll.longTasks.length = 0;
     });
     for (let step = 0; step < SCROLL_STEPS; step += 1) {
-      figures.stepsMs.push(
-        await page.evaluate(() =>
-          (window as unknown as { __scroll: ScrollProbes }).__scroll.step(),
-        ),
+      const [drawn, frame, settled] = await page.evaluate(() =>
+        (window as unknown as { __scroll: ScrollProbes }).__scroll.step(),
       );
+      figures.drawnMs.push(drawn);
+      figures.frameMs.push(frame);
+      figures.settledMs.push(settled);
       await page.waitForTimeout(300);
     }
     figures.longTasksMs = await page.evaluate(() => [
@@ -294,18 +313,17 @@ function percentile(values: readonly number[], fraction: number): number {
 }
 
 export function scrollLines(label: string, figures: ScrollFigures): string[] {
-  const { stepsMs, longTasksMs } = figures;
+  const { drawnMs, frameMs, settledMs, longTasksMs } = figures;
   const longest = longTasksMs.length > 0 ? Math.max(...longTasksMs) : 0;
   const total = longTasksMs.reduce((sum, ms) => sum + ms, 0);
   const end = (tries: number | null) =>
     tries === null ? `no (not after ${END_TRIES})` : `yes${tries > 1 ? ` (after ${tries})` : ''}`;
+  const steps = (ms: number[]) =>
+    `median ${median(ms).toFixed(0).padStart(4)} ms, p95 ${percentile(ms, 0.95).toFixed(0).padStart(4)} ms`;
   return [
-    `  ${label.padEnd(13)} step median ${median(stepsMs).toFixed(0).padStart(4)} ms, ` +
-      `p95 ${percentile(stepsMs, 0.95).toFixed(0).padStart(4)} ms, ` +
-      `max ${Math.max(...stepsMs)
-        .toFixed(0)
-        .padStart(4)} ms   long tasks ${longTasksMs.length} ` +
-      `(${total.toFixed(0)} ms in all, longest ${longest.toFixed(0)} ms)   ` +
-      `end reached: by the bar ${end(figures.endByBar)}, by End ${end(figures.endByKey)}`,
+    `  ${label.padEnd(13)} step drawn ${steps(drawnMs)}; longest frame ${steps(frameMs)}; ` +
+      `settled median ${median(settledMs).toFixed(0)} ms`,
+    `  ${''.padEnd(13)} long tasks ${longTasksMs.length} (${total.toFixed(0)} ms in all, longest ` +
+      `${longest.toFixed(0)} ms)   end reached: by the bar ${end(figures.endByBar)}, by End ${end(figures.endByKey)}`,
   ];
 }

@@ -1,16 +1,17 @@
+// String.fromCharCode takes its codes as arguments, whose number engines limit.
+const CHUNK = 4096;
+
 /**
- * A picture's bytes as a data URI of the given type, encoded by the browser itself off the
- * script's path: a loop in JavaScript held the main thread for every new row of a long list.
+ * A picture's bytes as a data URI of the given type, encoded by the browser's own btoa: a
+ * Base64 loop in JavaScript held the main thread for every new row of a long list. (A FileReader
+ * of a Blob costs more here: at CPU 4× making the Blob alone takes about 1.3 ms a picture, btoa
+ * with its binary string 0.13 ms.)
  */
-export function pictureDataUri(bytes: Uint8Array, mimeType: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => {
-      if (typeof reader.result === 'string') resolve(reader.result);
-      else reject(new Error('The picture could not be encoded'));
-    };
-    reader.onerror = () => reject(reader.error ?? new Error('The picture could not be encoded'));
-    // The Blob's type is what the data URI names, so it is the one the leading bytes gave.
-    reader.readAsDataURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }));
-  });
+export async function pictureDataUri(bytes: Uint8Array, mimeType: string): Promise<string> {
+  let binary = '';
+  for (let start = 0; start < bytes.length; start += CHUNK) {
+    const chunk = bytes.subarray(start, start + CHUNK);
+    binary += String.fromCharCode.apply(null, chunk as unknown as number[]);
+  }
+  return `data:${mimeType};base64,${btoa(binary)}`;
 }
