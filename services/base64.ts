@@ -25,9 +25,14 @@ export function base64Of(bytes: Uint8Array): string {
     codes[out++] = left === 2 ? CODES[(triple >> 6) & 63] : FILL;
     codes[out++] = FILL;
   }
+  return binaryText(codes);
+}
+
+/** Bytes as a string of the characters with their codes (what btoa takes). */
+export function binaryText(bytes: Uint8Array): string {
   let text = '';
-  for (let start = 0; start < codes.length; start += CHUNK) {
-    text += String.fromCharCode(...codes.subarray(start, start + CHUNK));
+  for (let start = 0; start < bytes.length; start += CHUNK) {
+    text += String.fromCharCode(...bytes.subarray(start, start + CHUNK));
   }
   return text;
 }

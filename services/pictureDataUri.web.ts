@@ -1,5 +1,4 @@
-// String.fromCharCode takes its codes as arguments, whose number engines limit.
-const CHUNK = 4096;
+import { binaryText } from './base64';
 
 /**
  * A picture's bytes as a data URI of the given type, encoded by the browser's own btoa: a
@@ -8,10 +7,5 @@ const CHUNK = 4096;
  * with its binary string 0.13 ms.)
  */
 export async function pictureDataUri(bytes: Uint8Array, mimeType: string): Promise<string> {
-  let binary = '';
-  for (let start = 0; start < bytes.length; start += CHUNK) {
-    const chunk = bytes.subarray(start, start + CHUNK);
-    binary += String.fromCharCode.apply(null, chunk as unknown as number[]);
-  }
-  return `data:${mimeType};base64,${btoa(binary)}`;
+  return `data:${mimeType};base64,${btoa(binaryText(bytes))}`;
 }
