@@ -18,6 +18,15 @@ export type ListScaleCase = {
   scroll: ScrollFigures;
 };
 
+/** A fresh context with the member stored, at Home drawn. */
+async function openHome(browser: Browser, origin: string, storedUser: string) {
+  const context = await newContext(browser, { user: storedUser });
+  const page = await context.newPage();
+  await page.goto(origin);
+  await homeDrawn(page);
+  return { context, page };
+}
+
 export async function measureList(
   browser: Browser,
   origin: string,
@@ -30,11 +39,8 @@ export async function measureList(
   const results: ListRun[] = [];
   // The first run warms the browser and the service; it is not counted.
   for (let run = 0; run <= runs; run += 1) {
-    const context = await newContext(browser, { user: storedUser });
+    const { context, page } = await openHome(browser, origin, storedUser);
     try {
-      const page = await context.newPage();
-      await page.goto(origin);
-      await homeDrawn(page);
       await pressTab(page, tab);
       const drawn = await drawnAt(page, [rowTexts[0]]);
       const firstRowsMs = drawn - (await pressedAt(page));
@@ -193,10 +199,7 @@ async function openThrottledList(
   tab: 'Merchants' | 'My Rewards',
   firstRow: string,
 ) {
-  const context = await newContext(browser, { user: storedUser });
-  const page = await context.newPage();
-  await page.goto(origin);
-  await homeDrawn(page);
+  const { context, page } = await openHome(browser, origin, storedUser);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SCROLL_CPU_RATE });
   await pressTab(page, tab);
