@@ -32,7 +32,10 @@ export function base64Of(bytes: Uint8Array): string {
 export function binaryText(bytes: Uint8Array): string {
   let text = '';
   for (let start = 0; start < bytes.length; start += CHUNK) {
-    text += String.fromCharCode(...bytes.subarray(start, start + CHUNK));
+    // apply takes the typed array as it is; a spread would walk it through its iterator, which
+    // in Chromium costs ten times as much.
+    const chunk = bytes.subarray(start, start + CHUNK) as unknown as number[];
+    text += String.fromCharCode.apply(null, chunk);
   }
   return text;
 }
