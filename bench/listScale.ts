@@ -1,5 +1,6 @@
 // List scale: from pressing a list's tab to its first rows drawn, and how many rows are mounted
-// one second later, for a short and a long answer from the service.
+// one second later, for a short and a long answer from the service; then the same lists scrolled
+// at CPU 4×, a screen at a time, and whether the scroll bar and End reach their last row.
 import type { Browser, Page } from 'playwright-core';
 
 import { homeDrawn, pressTab } from './app';
