@@ -7,7 +7,7 @@
 // their height, the others at an estimate (rowHeights.ts). One resize observer measures the
 // mounted rows in batches, with no per-row measuring after each layout; and a list scrolled to
 // its end stays there while the rows drawn there replace their estimates.
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -119,7 +119,10 @@ export function RefreshableList<T>({
   // Bumped when measured rows moved the layout, so the list lays itself out again.
   const [layoutVersion, setLayoutVersion] = useState(0);
   const [measure] = useState(() =>
-    createRowMeasure(heights, () => setLayoutVersion((version) => version + 1)),
+    // A transition: the new layout is drawn in slices between frames, not in one long task.
+    createRowMeasure(heights, () =>
+      startTransition(() => setLayoutVersion((version) => version + 1)),
+    ),
   );
   const getItemLayout = useCallback(
     (_data: ArrayLike<T> | null | undefined, index: number) => heights.layoutOf(index),
