@@ -25,17 +25,9 @@ export function base64Of(bytes: Uint8Array): string {
     codes[out++] = left === 2 ? CODES[(triple >> 6) & 63] : FILL;
     codes[out++] = FILL;
   }
-  return binaryText(codes);
-}
-
-/** Bytes as a string of the characters with their codes (what btoa takes). */
-export function binaryText(bytes: Uint8Array): string {
   let text = '';
-  for (let start = 0; start < bytes.length; start += CHUNK) {
-    // apply takes the typed array as it is; a spread would walk it through its iterator, which
-    // in Chromium costs ten times as much.
-    const chunk = bytes.subarray(start, start + CHUNK) as unknown as number[];
-    text += String.fromCharCode.apply(null, chunk);
+  for (let start = 0; start < codes.length; start += CHUNK) {
+    text += String.fromCharCode(...codes.subarray(start, start + CHUNK));
   }
   return text;
 }

@@ -1,4 +1,5 @@
-import { binaryText } from './base64';
+// String.fromCharCode takes its codes as arguments, whose number engines limit.
+const CHUNK = 4096;
 
 /**
  * A picture's bytes as a data URI of the given type, encoded by the browser's own btoa: a
@@ -7,5 +8,12 @@ import { binaryText } from './base64';
  * with its binary string 0.13 ms.)
  */
 export async function pictureDataUri(bytes: Uint8Array, mimeType: string): Promise<string> {
-  return `data:${mimeType};base64,${btoa(binaryText(bytes))}`;
+  let binary = '';
+  for (let start = 0; start < bytes.length; start += CHUNK) {
+    // apply takes the typed array as it is; a spread (as the phones' encoder uses) would walk it
+    // through its iterator, about ten times the cost in Chromium.
+    const chunk = bytes.subarray(start, start + CHUNK) as unknown as number[];
+    binary += String.fromCharCode.apply(null, chunk);
+  }
+  return `data:${mimeType};base64,${btoa(binary)}`;
 }
