@@ -25,7 +25,7 @@ import { coldStartLines, measureColdStart } from './coldStart';
 import { hostileLines } from './hostile';
 import { journeyLines, runJourney } from './journey';
 import { lighthouseLines, measureLighthouse } from './lighthouse';
-import { listScaleLines, measureList, type ListScaleCase } from './listScale';
+import { listScaleLines, measureList, measureScroll, type ListScaleCase } from './listScale';
 import { loadLines, requestMix, runLoad } from './load';
 import { measureNetwork, networkLines } from './network';
 import { PROJECT_ROOT, startService, type RunningService } from './service';
@@ -95,11 +95,13 @@ async function listCase(
       answerTimes.push(performance.now() - started);
     }
     const runs = await measureList(browser, target.origin, user, tab, texts, Math.min(RUNS, 5));
+    const scroll = await measureScroll(browser, target.origin, user, tab, texts);
     return {
       label: `${texts.length} listed`,
       entries: texts.length,
       serviceMs: median(answerTimes),
       runs,
+      scroll,
     };
   } finally {
     await target.stop();
@@ -187,33 +189,36 @@ async function browserFigures(browser: Browser, builds: Builds): Promise<void> {
     return coldStartLines(await measureColdStart(browser, origins, user, RUNS));
   });
 
-  await group('c. List scale: pressing the tab to the first rows drawn', async () => {
-    const lines: string[] = [];
-    // Generated merchants go to the three markets in turn: three times the size lists the size.
-    const merchants = (size: number) =>
-      listCase(browser, builds.app, 'Merchants', size, {
-        MEMBER_SERVICE_MERCHANTS: String(size * 3),
-      });
-    lines.push(
-      ...listScaleLines(
-        'Merchants (MEMBER_SERVICE_MERCHANTS)',
-        await merchants(LIST_SIZES.small),
-        await merchants(LIST_SIZES.large),
-      ),
-    );
-    const rewards = (size: number) =>
-      listCase(browser, builds.app, 'My Rewards', size, {
-        MEMBER_SERVICE_REWARDS: String(size),
-      });
-    lines.push(
-      ...listScaleLines(
-        'My Rewards (MEMBER_SERVICE_REWARDS)',
-        await rewards(LIST_SIZES.small),
-        await rewards(LIST_SIZES.large),
-      ),
-    );
-    return lines;
-  });
+  await group(
+    'c. List scale: pressing the tab to the first rows drawn, and scrolling at CPU 4×',
+    async () => {
+      const lines: string[] = [];
+      // Generated merchants go to the three markets in turn: three times the size lists the size.
+      const merchants = (size: number) =>
+        listCase(browser, builds.app, 'Merchants', size, {
+          MEMBER_SERVICE_MERCHANTS: String(size * 3),
+        });
+      lines.push(
+        ...listScaleLines(
+          'Merchants (MEMBER_SERVICE_MERCHANTS)',
+          await merchants(LIST_SIZES.small),
+          await merchants(LIST_SIZES.large),
+        ),
+      );
+      const rewards = (size: number) =>
+        listCase(browser, builds.app, 'My Rewards', size, {
+          MEMBER_SERVICE_REWARDS: String(size),
+        });
+      lines.push(
+        ...listScaleLines(
+          'My Rewards (MEMBER_SERVICE_REWARDS)',
+          await rewards(LIST_SIZES.small),
+          await rewards(LIST_SIZES.large),
+        ),
+      );
+      return lines;
+    },
+  );
 
   await group("d. Bundle: the web build's JavaScript", async () =>
     bundleLines(

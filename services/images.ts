@@ -2,8 +2,8 @@
 import { httpGetBytes } from '../platform/http';
 import { getImageSize } from '../platform/imageSize';
 import { logError } from '../platform/log';
-import { base64Of } from './base64';
 import { baseUrl } from './config';
+import { pictureDataUri } from './pictureDataUri';
 import { encodeQueryValue } from './queryText';
 import { withinTimeLimit } from './timeLimit';
 import type { ImageRecord, ImageSize } from './types';
@@ -49,7 +49,7 @@ async function downloadDataUri(url: string, signal: AbortSignal): Promise<string
     if (status >= 400) return null;
     const mimeType = mimeTypeOf(bytes);
     if (mimeType === null) throw new Error(`Unknown picture format for ${url}`);
-    return `data:${mimeType};base64,${base64Of(bytes)}`;
+    return await pictureDataUri(bytes, mimeType);
   } catch (error) {
     // Aborted at the time limit, whose own failure tells of it.
     if (!signal.aborted) logError(error);

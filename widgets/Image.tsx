@@ -12,6 +12,7 @@ import {
 
 import { untilCleanup } from '../base/stillWanted';
 import { lookUpImage, rememberedImage } from '../services/imageCache';
+import { DataPicture } from './DataPicture';
 
 /**
  * A remote picture by URL, or a picture packaged with the app (a require() number). A remote
@@ -90,14 +91,8 @@ export function Image({ source, style }: ImageProps) {
   if (held === null) return null;
   const box = [styles.box, style];
   if ('empty' in held) return <View style={box as StyleProp<ViewStyle>} testID="image-box" />;
-  return (
-    <NativeImage
-      source={'packaged' in held ? held.packaged : { uri: held.dataUri }}
-      style={box}
-      resizeMode="contain"
-      accessible={false}
-    />
-  );
+  if ('dataUri' in held) return <DataPicture uri={held.dataUri} style={box} />;
+  return <NativeImage source={held.packaged} style={box} resizeMode="contain" accessible={false} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import type { MerchantId } from '../../base/routes';
 import type { MerchantRecord } from '../../services/types';
 import { present, shown } from '../../widgets/display';
@@ -11,7 +13,10 @@ type MerchantListItemProps = {
 };
 
 /** One merchant of the list: logo, name, and the site and division lines when given. */
-export function MerchantListItem({ merchant, showMerchantDetails }: MerchantListItemProps) {
+export const MerchantListItem = memo(function MerchantListItem({
+  merchant,
+  showMerchantDetails,
+}: MerchantListItemProps) {
   const logo = useLogoSource(merchant.merchantId, merchant);
   return (
     <TouchableListItem
@@ -28,4 +33,4 @@ export function MerchantListItem({ merchant, showMerchantDetails }: MerchantList
       )}
     </TouchableListItem>
   );
-}
+});

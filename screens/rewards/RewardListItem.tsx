@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import type { MerchantId } from '../../base/routes';
 import type { RewardRecord } from '../../services/types';
 import { shown } from '../../widgets/display';
@@ -12,7 +14,10 @@ type RewardListItemProps = {
 };
 
 /** One reward of the member: the merchant's logo, the reward's name and its four facts. */
-export function RewardListItem({ reward, showRewardDetails }: RewardListItemProps) {
+export const RewardListItem = memo(function RewardListItem({
+  reward,
+  showRewardDetails,
+}: RewardListItemProps) {
   const logo = useLogoSource(reward.merchantId, reward);
   return (
     <TouchableListItem
@@ -27,4 +32,4 @@ export function RewardListItem({ reward, showRewardDetails }: RewardListItemProp
       <LabelValue label="Merchant Type" value={reward.division} />
     </TouchableListItem>
   );
-}
+});
