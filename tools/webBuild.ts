@@ -21,6 +21,7 @@ import { dirname, join, relative } from 'node:path';
 
 import { buildSettingsDigest } from './buildSettings';
 import { expoExport, PROJECT_ROOT, type ExportOptions } from './expoExport';
+import { hasChromium } from './chromium';
 import { paintHome } from './paintedHome';
 import { precompress } from './precompress';
 
@@ -232,7 +233,15 @@ export async function exportWebApp(
   { paint = true, ...options }: ExportOptions & { paint?: boolean } = {},
 ): Promise<void> {
   await expoExport('web', outputDir, options);
-  if (paint) await paintHome(outputDir);
+  if (paint && hasChromium()) await paintHome(outputDir);
+  else if (paint) {
+    // The painted Home is captured in a browser; without one the page keeps its placeholder,
+    // which is slower to show Home but otherwise the same app.
+    console.warn(
+      'chromium was not found: the page keeps its placeholder instead of a painted Home ' +
+        '(install it with apt-get install -y chromium, or set CHROMIUM_PATH)',
+    );
+  }
   await precompress(outputDir);
 }
 
