@@ -1,5 +1,5 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Component, memo, useCallback, useState, type ErrorInfo, type ReactNode } from 'react';
 import { Button, Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -33,7 +33,9 @@ type SessionRootProps = {
  * container follows the address (the browser's location and history, links on phones); it is
  * ready once the gate first opens on a navigator, that is once the first screen is drawn.
  */
-function SessionRoot({ onScreenChange }: SessionRootProps) {
+// Kept apart from the root's own state, so that a change of screen moves the shield and the
+// messages without drawing the navigators again.
+const SessionRoot = memo(function SessionRoot({ onScreenChange }: SessionRootProps) {
   const store = useAuthReducer();
   // A start whose first screen's code failed to load keeps the spinner until it has come.
   const awaitingCode = useStartAwaitsCode();
@@ -76,7 +78,7 @@ function SessionRoot({ onScreenChange }: SessionRootProps) {
       </AuthContext.Provider>
     </NavigationContainer>
   );
-}
+});
 
 type BoundaryProps = { onRetry: () => void; children: ReactNode };
 type BoundaryState = { failed: boolean };
@@ -128,18 +130,18 @@ export function App() {
   // A new key mounts the whole session root afresh, which restores the member again.
   const [attempt, setAttempt] = useState(0);
   const [shown, setShown] = useState<ShownScreen>({ key: undefined, hasHeader: false });
+  const onScreenChange = useCallback(
+    (next: ShownScreen) =>
+      setShown((last) =>
+        last.key === next.key && last.hasHeader === next.hasHeader ? last : next,
+      ),
+    [],
+  );
   return (
     <SafeAreaProvider initialMetrics={WEB_METRICS}>
       <PageColumn>
         <RenderFailureBoundary onRetry={() => setAttempt((count) => count + 1)}>
-          <SessionRoot
-            key={attempt}
-            onScreenChange={(next) =>
-              setShown((last) =>
-                last.key === next.key && last.hasHeader === next.hasHeader ? last : next,
-              )
-            }
-          />
+          <SessionRoot key={attempt} onScreenChange={onScreenChange} />
         </RenderFailureBoundary>
         <NewScreenShield screenKey={shown.key} />
         {/* Last, over everything, so a toast outlives the screen that showed it. */}

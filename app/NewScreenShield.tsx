@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /** How long after a screen opens a tap on it counts as the rest of the tap that opened it. */
-export const SETTLE_MS = 500;
+const SETTLE_MS = 500;
 
 type NewScreenShieldProps = {
   /** The key of the screen on show; undefined while no navigator is on show. */

@@ -7,7 +7,7 @@ import { reloadIfCodeIsGone } from '../platform/codeReload';
 import { reportFailure } from './failures';
 import { untilCleanup } from './stillWanted';
 
-export const CODE_FAILED_TEXT = 'Failed to load this screen, please try again.';
+const CODE_FAILED_TEXT = 'Failed to load this screen, please try again.';
 
 export type CodeLoader<T> = {
   /**

@@ -85,8 +85,8 @@ export function listScaleLines(
 }
 
 /** CPU 4×: a mid-range phone's speed on this machine, as Chrome's own throttling gives it. */
-export const SCROLL_CPU_RATE = 4;
-export const SCROLL_STEPS = 40;
+const SCROLL_CPU_RATE = 4;
+const SCROLL_STEPS = 40;
 /** How many times a member would drag the bar to the bottom or press End before giving up. */
 const END_TRIES = 5;
 
@@ -316,7 +316,7 @@ function percentile(values: readonly number[], fraction: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
 }
 
-export function scrollLines(label: string, figures: ScrollFigures): string[] {
+function scrollLines(label: string, figures: ScrollFigures): string[] {
   const { drawnMs, frameMs, settledMs, longTasksMs } = figures;
   const longest = longTasksMs.length > 0 ? Math.max(...longTasksMs) : 0;
   const total = longTasksMs.reduce((sum, ms) => sum + ms, 0);

@@ -18,7 +18,7 @@ export type NetworkProfile = {
   cpuSlowdown: number;
 };
 
-export const PROFILES: NetworkProfile[] = [
+const PROFILES: NetworkProfile[] = [
   { name: 'none', latencyMs: 0, bitsPerSecond: 0, cpuSlowdown: 1 },
   { name: '4G', latencyMs: 150, bitsPerSecond: 9_000_000, cpuSlowdown: 4 },
   { name: 'slow 3G', latencyMs: 400, bitsPerSecond: 400_000, cpuSlowdown: 4 },
@@ -161,10 +161,9 @@ export async function measureNetwork(
   origins: Record<BuildName, string>,
   storage: Record<BuildName, Record<string, string>>,
   runs: number,
-  profiles: NetworkProfile[] = PROFILES,
 ): Promise<NetworkFigures> {
   const figures: NetworkFigures = {};
-  for (const profile of profiles) {
+  for (const profile of PROFILES) {
     const cell = () => ({ app: [], reference: [], blank: [] }) as Cell;
     figures[profile.name] = { first: cell(), repeat: cell() };
   }
@@ -181,7 +180,7 @@ export async function measureNetwork(
     }
   };
   // Interleaved as the cold start is: each round begins with the next build in turn.
-  for (const profile of profiles) {
+  for (const profile of PROFILES) {
     for (let run = 0; run < runs; run += 1) {
       for (let step = 0; step < BUILDS.length; step += 1) {
         await once(BUILDS[(run + step) % BUILDS.length], profile);

@@ -1,5 +1,5 @@
 // `npm run bench`: builds the app, the reference app and the blank app, starts the local member
-// service, drives Chromium, and prints six groups of figures. Figures, not tests: nothing here
+// service, drives Chromium, and prints eight groups of figures. Figures, not tests: nothing here
 // passes or fails on a number. BENCH_RUNS sets the runs per median (default 21; 9 for the phone
 // network, whose runs take seconds each); group letters as
 // arguments (`npm run bench -- b d`) print only those groups, and build only what they need

@@ -3,17 +3,23 @@
 // page is never blank while its scripts load, and the enrolment wizard never offers a dead step.
 import type { Page, Route } from '@playwright/test';
 
-import { expect, service, signIn, test, visible } from './fixtures';
+import {
+  backControl,
+  expect,
+  fillEnrolment,
+  NEWCOMER,
+  service,
+  signIn,
+  test,
+  title,
+  visible,
+} from './fixtures';
 
 const ALEX = { email: 'alex.morgan@corvana-rewards.example', password: 'Rewards2027' };
 const PIZZA = 'Harborview Pizza Co.';
 const CODE_FAILED = 'Failed to load this screen, please try again.';
 // Longer than the app's 20 s time limit; the service holds the answer back this long.
 const NEVER_MS = 60_000;
-
-function title(page: Page, text: string) {
-  return visible(page).getByRole('heading', { name: text, exact: true });
-}
 
 /** The hashed script of one chunk of the web build ("index", "deferred", "LeafletMap"). */
 const chunk = (name: string) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`);
@@ -184,40 +190,11 @@ test.describe('the page while its scripts load', () => {
   }
 });
 
-// What a newcomer gives in steps 1 to 3: the selects by label, the inputs by placeholder.
-const ENROLMENT: { selects: Record<string, string>; inputs: Record<string, string> }[] = [
-  {
-    selects: { 'Select a Market': 'Pine Valley' },
-    inputs: { 'First Name *': 'Robin', 'Last Name *': 'Hale', 'Phone Number *': '856-555019' },
-  },
-  {
-    selects: {},
-    inputs: {
-      'Email Address *': 'robin.hale@example.com',
-      'Confirm Email Address *': 'robin.hale@example.com',
-      'Password *': 'Harbor#2027',
-      'Confirm Password *': 'Harbor#2027',
-    },
-  },
-  {
-    selects: { State: 'New Jersey' },
-    inputs: { 'Home Address *': '12 Station Square', 'City *': 'Millbrook', 'Zip *': '08043' },
-  },
-];
-
 test.describe('the enrolment wizard', () => {
   test('Forward into the wizard shows step 1', async ({ page }) => {
     const screen = visible(page);
     await screen.getByRole('link', { name: 'Sign Up' }).click();
-    for (const [index, { selects, inputs }] of ENROLMENT.entries()) {
-      await expect(title(page, `Registration (${index + 1} of 4)`)).toBeVisible();
-      for (const [label, option] of Object.entries(selects))
-        await screen.getByLabel(label).selectOption({ label: option });
-      for (const [placeholder, text] of Object.entries(inputs))
-        await screen.getByPlaceholder(placeholder, { exact: true }).fill(text);
-      await screen.getByRole('button', { name: 'Next' }).click();
-    }
-    await expect(title(page, 'Registration (4 of 4)')).toBeVisible();
+    await fillEnrolment(page, NEWCOMER);
 
     for (let step = 0; step < 4; step += 1) await page.goBack();
     await expect(title(page, 'Login')).toBeVisible();
@@ -226,7 +203,7 @@ test.describe('the enrolment wizard', () => {
     await expect(title(page, 'Registration (1 of 4)')).toBeVisible();
     await expect(screen.getByPlaceholder('First Name *', { exact: true })).toHaveValue('');
     await expect(screen.getByRole('button', { name: 'Submit' })).toHaveCount(0);
-    await screen.getByRole('link', { name: /, back$/ }).click();
+    await backControl(page).click();
     await expect(title(page, 'Login')).toBeVisible();
     expect((await service.requests()).filter((r) => r.method === 'MemberEnrollment')).toEqual([]);
   });

@@ -2,6 +2,8 @@
 // drawn), so that one address cannot take more than its share. The client's address is all the
 // service knows of a client: the access token is in every app bundle, so it tells no one apart.
 
+import { httpError } from './query';
+
 // Addresses remembered at most; past it, addresses whose counts have all expired are dropped.
 const MAX_ADDRESSES = 10_000;
 
@@ -40,6 +42,17 @@ export function secondsOverLimit(limit: AddressLimit, address: string, pending =
   if (times.length < limit.max) return 1;
   const expires = times[times.length - limit.max] + limit.windowMs;
   return Math.max(1, Math.ceil((expires - limit.now()) / 1000));
+}
+
+/** Refuses with 429 and Retry-After while the address, with `pending` more, is over the limit. */
+export function refuseOverLimit(
+  limit: AddressLimit,
+  address: string,
+  message: string,
+  pending = 0,
+): void {
+  const seconds = secondsOverLimit(limit, address, pending);
+  if (seconds !== null) throw httpError(429, message, { 'Retry-After': String(seconds) });
 }
 
 export function countAt(limit: AddressLimit, address: string): void {

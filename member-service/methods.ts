@@ -57,7 +57,7 @@ async function userLogin(query: Query, { db, client, signIns }: Context): Promis
   try {
     member = db.statements.memberForSignIn.get(email) as SignInRow | undefined;
     const stored = member && { hash: member.password_hash, salt: member.password_salt };
-    matches = (await signInPasswordMatches(password, stored, client)) && member !== undefined;
+    matches = await signInPasswordMatches(password, stored, client);
   } catch (error) {
     if (signIns) endSignIn(signIns, client, 'unjudged');
     throw error;

@@ -2,7 +2,7 @@
 // recently asked for goes first. Drawing a barcode costs the event loop milliseconds, and the
 // app asks for the same card's barcode again and again, so a hit is worth keeping.
 
-export const PICTURE_CACHE_BYTES = 32 * 1024 * 1024;
+const PICTURE_CACHE_BYTES = 32 * 1024 * 1024;
 
 export type PictureCache = { entries: Map<string, Buffer>; bytes: number; maxBytes: number };
 

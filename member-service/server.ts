@@ -10,7 +10,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
-import { countAt, createAddressLimit, secondsOverLimit, type AddressLimit } from './addressLimit';
+import { countAt, createAddressLimit, refuseOverLimit, type AddressLimit } from './addressLimit';
 import { isDatabaseBusy, isDiskRefusing, openDatabase, type Db } from './database';
 import { callMethod, METHODS } from './methods';
 import { acceptedCodings, COPY_SUFFIX, type Coding } from './encodings';
@@ -169,12 +169,7 @@ async function barcodeReply({ query, context, request }: Incoming): Promise<Repl
     () => barcodePng(text),
     () => {
       if (limit === null) return;
-      const seconds = secondsOverLimit(limit, client);
-      if (seconds !== null) {
-        throw httpError(429, 'Too many new barcodes; try again later', {
-          'Retry-After': String(seconds),
-        });
-      }
+      refuseOverLimit(limit, client, 'Too many new barcodes; try again later');
       countAt(limit, client);
     },
   );

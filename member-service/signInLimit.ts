@@ -5,10 +5,9 @@ import {
   countAt,
   createAddressLimit,
   forget,
-  secondsOverLimit,
+  refuseOverLimit,
   type AddressLimit,
 } from './addressLimit';
-import { httpError } from './query';
 
 const MAX_FAILURES = 10;
 const WINDOW_MS = 5 * 60 * 1000;
@@ -26,12 +25,7 @@ export function createSignInLimit(now: () => number = Date.now): SignInLimit {
 /** Refuses with 429 when the address's failures and sign-ins in flight reach the limit. */
 export function beginSignIn(limit: SignInLimit, address: string): void {
   const pending = limit.pending.get(address) ?? 0;
-  const seconds = secondsOverLimit(limit.failures, address, pending);
-  if (seconds !== null) {
-    throw httpError(429, 'Too many failed sign-ins; try again later', {
-      'Retry-After': String(seconds),
-    });
-  }
+  refuseOverLimit(limit.failures, address, 'Too many failed sign-ins; try again later', pending);
   limit.pending.set(address, pending + 1);
 }
 

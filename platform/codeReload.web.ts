@@ -27,10 +27,18 @@ function reloadedFor(): string[] | null {
   }
 }
 
-/** Notes a reload for `script`; false when it may not (done before, too often, not storable). */
+/** Whether the tab may still reload for `script`: not done for it before, nor too often. */
+function mayStillReload(done: string[] | null, script: string): done is string[] {
+  return done !== null && !done.includes(script) && done.length < MOST_RELOADS;
+}
+
+/**
+ * Notes a reload for `script`; false when it may not (done before, too often, not storable).
+ * Read afresh: another failed load may have reloaded meanwhile.
+ */
 function mayReloadFor(script: string): boolean {
   const done = reloadedFor();
-  if (!done || done.includes(script) || done.length >= MOST_RELOADS) return false;
+  if (!mayStillReload(done, script)) return false;
   try {
     sessionStorage.setItem(RELOADED_FOR, JSON.stringify([...done, script]));
     return true;
@@ -57,8 +65,7 @@ async function refreshKeptPage(): Promise<void> {
  */
 export async function reloadIfCodeIsGone(error: unknown): Promise<boolean> {
   const script = scriptOf(error);
-  const done = reloadedFor();
-  if (!script || !done || done.includes(script)) return false;
+  if (!script || !mayStillReload(reloadedFor(), script)) return false;
   try {
     const answer = await fetch(script, { method: 'HEAD', cache: 'no-store' });
     if (answer.status !== 404 || !mayReloadFor(script)) return false;

@@ -58,6 +58,7 @@ jest.mock('../base/toast');
 jest.mock('../platform/brightness', () => ({
   getBrightness: jest.fn(async () => 0.5),
   setBrightness: jest.fn(async () => undefined),
+  restoreBrightness: jest.fn(async () => undefined),
 }));
 jest.mock('../platform/log');
 

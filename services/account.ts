@@ -38,7 +38,7 @@ export async function login({ username, password }: Credentials): Promise<UserRe
       ['AuthUser', encode(username)],
       ['AuthPassword', encode(password.replace(',', ''))],
     ],
-    failureText: 'Failed to login, status was ',
+    failureText: 'Failed to login',
   });
   const answer = isEntry(body) ? body : {};
   const cardNumberValue = fieldOf(answer, 'CARD_NUMBER');
@@ -61,7 +61,7 @@ export async function resetPassword(email: string): Promise<void> {
       ['PlatformType', 1],
       ['email', email],
     ],
-    failureText: 'Failed to reset password, status was ',
+    failureText: 'Failed to reset password',
   });
 }
 
@@ -88,7 +88,7 @@ export async function registerUser(record: EnrolmentRecord): Promise<void> {
       ['gender', record.gender ?? 0],
       ['perk_code', record.promoCode ?? ''],
     ],
-    failureText: 'Failed to register user, status was ',
+    failureText: 'Failed to register user',
   });
 }
 

@@ -35,7 +35,7 @@ export async function getMerchants(
       ['sLong', options.lng ?? 0],
       ['sCity', options.city ?? ''],
     ],
-    failureText: 'Failed to get merchants, status was ',
+    failureText: 'Failed to get merchants',
     noBody: missingOrNull,
   });
   if (!Array.isArray(body)) throw new Error('Failed to get merchants: the answer is not a list');
@@ -55,7 +55,7 @@ export async function getMerchantDetails(merchantId: unknown): Promise<MerchantD
       ['PlatformType', 1],
       ['MerchantID', merchantId],
     ],
-    failureText: `${failurePrefix}, status was `,
+    failureText: failurePrefix,
     noBody: missingOrNull,
   };
   const answer = await send(call);
@@ -75,7 +75,7 @@ export async function getDoublePoints(merchantId: unknown): Promise<DoublePoints
       ['PlatformType', 1],
       ['MerchantID', merchantId],
     ],
-    failureText: `Failed to get double points for merchantId ${plainText(merchantId)}, status was `,
+    failureText: `Failed to get double points for merchantId ${plainText(merchantId)}`,
     noBody: missingOrNull,
   });
   return Array.isArray(body) ? body.map(doublePointsRecord) : [];
@@ -90,7 +90,7 @@ export async function getMerchantLocations(merchantId: unknown): Promise<Locatio
       ['PlatformType', 1],
       ['MerchantID', merchantId],
     ],
-    failureText: `${failurePrefix}, status was `,
+    failureText: failurePrefix,
     noBody: missingOrNull,
   });
   if (!Array.isArray(body)) return [];
@@ -110,7 +110,7 @@ export async function getMarketList(): Promise<MarketRecord[]> {
       ['method', 'GetMarketList'],
       ['PlatformType', 1],
     ],
-    failureText: 'Failed to get market list, status was ',
+    failureText: 'Failed to get market list',
     noBody: missingOrNull,
   });
   if (!Array.isArray(body)) return [];

@@ -96,7 +96,7 @@ async function callResult<T>(
   ];
   const body = await callService({
     pieces,
-    failureText: `${failureText}${plainText(user.customerId)}, status was `,
+    failureText: `${failureText}${plainText(user.customerId)}`,
     noBody: emptyAnswer,
   });
   if (Array.isArray(body)) return { message: null, data: body.map(toRecord) };

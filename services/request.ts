@@ -19,7 +19,7 @@ export type NoBodyRule = (answer: Answer) => boolean;
 
 export type ServiceCall = {
   pieces: readonly Piece[];
-  /** The start of the failure message; the status number is appended. */
+  /** The call's failure message ("Failed to login"); a status or a time-out is appended. */
   failureText: string;
   /** Absent: only the status is judged. */
   noBody?: NoBodyRule;
@@ -38,17 +38,13 @@ export function requestUrl(pieces: readonly Piece[]): string {
   ].join('&');
 }
 
-const STATUS_TAIL = ', status was ';
-
 /** Sends the call as a plain GET; fails when the HTTP client does or the time limit passes. */
 export async function send(call: Pick<ServiceCall, 'pieces' | 'failureText'>): Promise<Answer> {
   let answer;
   try {
-    // "Failed to login, status was " becomes "Failed to login, timed out after 20000 ms".
-    const text = call.failureText.endsWith(STATUS_TAIL)
-      ? call.failureText.slice(0, -STATUS_TAIL.length)
-      : call.failureText;
-    answer = await withinTimeLimit(text, (signal) => httpGetText(requestUrl(call.pieces), signal));
+    answer = await withinTimeLimit(call.failureText, (signal) =>
+      httpGetText(requestUrl(call.pieces), signal),
+    );
   } catch (error) {
     throw withoutToken(error);
   }
@@ -58,7 +54,7 @@ export async function send(call: Pick<ServiceCall, 'pieces' | 'failureText'>): P
 /** Fails with the call's text and the status on a status of 400 or more, or without a body. */
 export function judge(call: ServiceCall, answer: Answer): unknown {
   if (answer.status >= 400 || (call.noBody?.(answer) ?? false)) {
-    throw new Error(`${call.failureText}${answer.status}`);
+    throw new Error(`${call.failureText}, status was ${answer.status}`);
   }
   return answer.body;
 }

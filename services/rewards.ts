@@ -21,7 +21,7 @@ export async function getRewards(
       ['sRewardType', options.rewardType ?? 0],
       ['sCampaign', options.campaign ?? 0],
     ],
-    failureText: 'Failed to retrieve rewards list, status was ',
+    failureText: 'Failed to retrieve rewards list',
     noBody: missingOrFalsy,
   });
   if (!Array.isArray(body)) {
@@ -52,7 +52,7 @@ export async function getRewardDetails(
       ['sExpiration', 0],
       ['sCampaign', campaignId],
     ],
-    failureText: 'Failed to retrieve reward details, status was ',
+    failureText: 'Failed to retrieve reward details',
     noBody: missingOrFalsy,
   });
   if (!Array.isArray(body)) {

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { IONICONS_GLYPHS } from '../widgets/glyphs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { spawnMemberService } from './memberService';
 
@@ -28,7 +29,7 @@ const PAGE_SHEETS = new Set(['expo-reset', 'start-page']);
  * record, not null and not a list), at the root address only; anything else keeps the
  * placeholder. Under 1 KB, blocking, so the right copy shows from the first paint.
  */
-export const REVEAL_SCRIPT = `(function () {
+const REVEAL_SCRIPT = `(function () {
   if (location.pathname !== '/') return;
   try {
     var user = JSON.parse(localStorage.getItem('user') || 'null');
@@ -61,12 +62,12 @@ async function capture(origin: string): Promise<Capture> {
     await page.waitForSelector('[data-testid="home-menu"]');
     // Wholly drawn: the picture in, and every glyph's font.
     await page.waitForFunction(
-      () =>
+      (homeGlyph) =>
         [...document.images].every((image) => image.complete && image.naturalWidth > 0) &&
         document.images.length > 0 &&
         document.fonts.status === 'loaded' &&
-        document.fonts.check('26px ionicons', '\u{f3a2}'),
-      undefined,
+        document.fonts.check('26px ionicons', homeGlyph),
+      String.fromCodePoint(IONICONS_GLYPHS.home),
       { timeout: 30_000 },
     );
     return await page.evaluate(

@@ -19,7 +19,7 @@ function filesUnder(dir: string): string[] {
 }
 
 /** Whether a file of this name gets compressed copies beside it. */
-export function isPrecompressed(name: string): boolean {
+function isPrecompressed(name: string): boolean {
   const ext = extname(name).toLowerCase();
   return TEXT.has(ext) || FONTS.has(ext);
 }

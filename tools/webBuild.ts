@@ -56,7 +56,8 @@ const NOT_IN_BUNDLE = new Set([
 ]);
 const isTestOrDoc = (name: string) => /\.test\.tsx?$|\.md$/.test(name);
 
-type Stamp = { builtAt: number; settings: string };
+/** `painted`: false when the build had no browser to capture its painted Home with. */
+type Stamp = { builtAt: number; settings: string; painted?: boolean };
 
 // Exports build in production mode; the digest is the one Metro's cache key holds, so a dist/
 // made with other settings is stale too. Only the digest is kept: the values include the token.
@@ -90,6 +91,8 @@ export function webBuildIsStale(): boolean {
   const stamp = readStamp();
   if (!stamp || !existsSync(join(WEB_ROOT, 'index.html'))) return true;
   if (stamp.settings !== buildSettings()) return true;
+  // A browser installed since can paint the Home the last build went without.
+  if (stamp.painted === false && hasChromium()) return true;
   const buildStep = Math.max(
     ...BUILD_STEP.map((file) => statSync(join(PROJECT_ROOT, file)).mtimeMs),
   );
@@ -264,7 +267,14 @@ export async function ensureWebBuild(log: (line: string) => void = console.log):
       rmSync(fresh, { recursive: true, force: true });
       throw error;
     }
-    writeFileSync(STAMP, JSON.stringify({ builtAt, settings: buildSettings() } satisfies Stamp));
+    writeFileSync(
+      STAMP,
+      JSON.stringify({
+        builtAt,
+        settings: buildSettings(),
+        painted: hasChromium(),
+      } satisfies Stamp),
+    );
     log(`Web app built in ${Math.round((Date.now() - builtAt) / 1000)} s.`);
     return true;
   });

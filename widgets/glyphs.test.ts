@@ -2,7 +2,7 @@
 import fontAwesome from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json';
 import ionicons from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
 
-import { FONT_AWESOME_GLYPHS, IONICONS_GLYPHS } from './icons';
+import { FONT_AWESOME_GLYPHS, IONICONS_GLYPHS } from './glyphs';
 
 describe('glyph code points', () => {
   it.each([

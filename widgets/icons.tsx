@@ -12,8 +12,6 @@ import { ICON_SIZE, tabIconDefault, tabIconSelected, tintColor } from '../base/t
 import { FONT_AWESOME_GLYPHS, IONICONS_GLYPHS } from './glyphs';
 import { FONT_AWESOME_FILE, IONICONS_FILE } from './iconFonts';
 
-export { FONT_AWESOME_GLYPHS, IONICONS_GLYPHS };
-
 // The same font families as the icon sets of @expo/vector-icons; the files are the platform's.
 const Ionicons = createIconSet(IONICONS_GLYPHS, 'ionicons', IONICONS_FILE);
 const FontAwesome = createIconSet(FONT_AWESOME_GLYPHS, 'FontAwesome', FONT_AWESOME_FILE);

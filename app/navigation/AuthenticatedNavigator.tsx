@@ -2,7 +2,7 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { HomeScreen } from '../../screens/profile/HomeScreen';
@@ -50,18 +50,25 @@ const tabListeners = { tabPress: noteTabPress };
 // Back returns to Home, then leaves).
 const backBehavior = Platform.OS === 'web' ? 'fullHistory' : 'firstRoute';
 
+const landmarkScreenLayout = ({ children }: { children: ReactNode }) => (
+  <MainLandmark>{children}</MainLandmark>
+);
+
 /** The signed-in tabs, in their order from left to right. */
 export function AuthenticatedNavigator() {
-  // The other tabs' code follows once Home's picture and icons are in, while the member looks.
-  useEffect(() => preloadDeferred(homeDrawn), []);
-  // The page's painted Home gives way once the app's own is wholly drawn.
-  useEffect(() => handOverPaintedHome(homeDrawn), []);
+  useEffect(() => {
+    const drawn = homeDrawn();
+    // The other tabs' code follows once Home's picture and icons are in, while the member looks.
+    preloadDeferred(() => drawn);
+    // The page's painted Home gives way once the app's own is wholly drawn.
+    return handOverPaintedHome(() => drawn);
+  }, []);
   return (
     <Tab.Navigator
       screenOptions={tabScreenOptions}
       screenListeners={tabListeners}
       backBehavior={backBehavior}
-      screenLayout={({ children }) => <MainLandmark>{children}</MainLandmark>}
+      screenLayout={landmarkScreenLayout}
       tabBar={landmarkTabBar}
     >
       <Tab.Screen name="Home" component={HomeScreen} options={tabOptions('Home', 'home')} />

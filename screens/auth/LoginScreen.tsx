@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput, type TextStyle } from 'react-native';
 
 import { SMALL_TEXT_SIZE, TEXT_SIZE } from '../../base/theme';
-import type { AuthScreenProps, AuthStackParamList } from '../../base/routes';
+import type { AuthStackParamList } from '../../base/routes';
 import { useAuthContext } from '../../base/session';
 import { logError } from '../../platform/log';
 import { showToast } from '../../base/toast';
@@ -35,7 +35,7 @@ function ScreenLink({ screen, label, style }: ScreenLinkProps) {
   );
 }
 
-export function LoginScreen(_props: AuthScreenProps<'Login'>) {
+export function LoginScreen() {
   const { login } = useAuthContext();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
