@@ -31,36 +31,39 @@ function recent(limit: AddressLimit, address: string): number[] {
   return times;
 }
 
-/**
- * Null while the address, with `pending` more, stays within the limit; else the seconds until
- * it does (at least 1), for Retry-After.
- */
-export function secondsOverLimit(limit: AddressLimit, address: string, pending = 0): number | null {
+/** Null while the address stays within the limit; else the seconds until it does (at least 1). */
+export function secondsOverLimit(limit: AddressLimit, address: string): number | null {
   const times = recent(limit, address);
-  if (times.length + pending < limit.max) return null;
-  // When what is pending fills the limit, a place may be free again as soon as it ends.
-  if (times.length < limit.max) return 1;
+  if (times.length < limit.max) return null;
+  // A place is free again once the oldest counted time leaves the window.
   const expires = times[times.length - limit.max] + limit.windowMs;
   return Math.max(1, Math.ceil((expires - limit.now()) / 1000));
 }
 
-/** Refuses with 429 and Retry-After while the address, with `pending` more, is over the limit. */
-export function refuseOverLimit(
-  limit: AddressLimit,
-  address: string,
-  message: string,
-  pending = 0,
-): void {
-  const seconds = secondsOverLimit(limit, address, pending);
+/** Refuses with 429 and Retry-After while the address is over the limit. */
+export function refuseOverLimit(limit: AddressLimit, address: string, message: string): void {
+  const seconds = secondsOverLimit(limit, address);
   if (seconds !== null) throw httpError(429, message, { 'Retry-After': String(seconds) });
 }
 
-export function countAt(limit: AddressLimit, address: string): void {
+/** Counts one at the address now; gives the time counted, for `uncount`. */
+export function countAt(limit: AddressLimit, address: string): number {
   if (limit.times.size >= MAX_ADDRESSES) {
     for (const known of [...limit.times.keys()]) recent(limit, known);
   }
   const times = recent(limit, address);
-  limit.times.set(address, [...times, limit.now()].slice(-limit.max));
+  const now = limit.now();
+  limit.times.set(address, [...times, now].slice(-limit.max));
+  return now;
+}
+
+/** Takes back one count made at `time` (one that turned out not to count). */
+export function uncount(limit: AddressLimit, address: string, time: number): void {
+  const times = limit.times.get(address);
+  const index = times?.indexOf(time) ?? -1;
+  if (times === undefined || index === -1) return;
+  times.splice(index, 1);
+  if (times.length === 0) limit.times.delete(address);
 }
 
 export function forget(limit: AddressLimit, address: string): void {

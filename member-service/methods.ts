@@ -1,5 +1,6 @@
 // The service methods: each reads its parameters from the query, asks the database and answers
 // JSON with the upper-case field names the app reads.
+import { countAt, refuseOverLimit, type AddressLimit } from './addressLimit';
 import type { Db } from './database';
 import { hashEnrolledPassword, signInPasswordMatches } from './passwords';
 import {
@@ -20,6 +21,8 @@ type Context = {
   /** The client's address, for the limit on failed sign-ins. */
   client: string;
   signIns: SignInLimit | null;
+  /** Null when enrolments are not limited per address. */
+  enrolments: AddressLimit | null;
 };
 
 type Method = {
@@ -51,7 +54,7 @@ type SignInRow = {
 async function userLogin(query: Query, { db, client, signIns }: Context): Promise<Answer> {
   const email = textParam(query, 'AuthUser', 254);
   const password = textParam(query, 'AuthPassword');
-  if (signIns) beginSignIn(signIns, client);
+  const attempt = signIns && beginSignIn(signIns, client, email);
   let member: SignInRow | undefined;
   let matches: boolean;
   try {
@@ -59,10 +62,10 @@ async function userLogin(query: Query, { db, client, signIns }: Context): Promis
     const stored = member && { hash: member.password_hash, salt: member.password_salt };
     matches = await signInPasswordMatches(password, stored, client);
   } catch (error) {
-    if (signIns) endSignIn(signIns, client, 'unjudged');
+    if (signIns && attempt) endSignIn(signIns, attempt, 'unjudged');
     throw error;
   }
-  if (signIns) endSignIn(signIns, client, matches ? 'succeeded' : 'failed');
+  if (signIns && attempt) endSignIn(signIns, attempt, matches ? 'succeeded' : 'failed');
   if (!matches || member === undefined) return ok({ DESCRIPTION: REFUSED_SIGN_IN });
   return ok({
     CARD_NUMBER: member.card_number_is_number ? Number(member.card_number) : member.card_number,
@@ -96,7 +99,16 @@ function monthParam(query: Query, name: string, max: number): number {
   return value;
 }
 
-async function memberEnrollment(query: Query, { db, client }: Context): Promise<Answer> {
+async function memberEnrollment(
+  query: Query,
+  { db, client, enrolments }: Context,
+): Promise<Answer> {
+  // Every enrolment answered counts, duplicates and malformed ones too: each costs a lookup or a
+  // hash, and accounts made in bulk are nobody's.
+  if (enrolments) {
+    refuseOverLimit(enrolments, client, 'Too many enrolments from this address; try again later');
+    countAt(enrolments, client);
+  }
   const marketId = integerParam(query, 'market_ID');
   const email = requiredTextParam(query, 'e_mail', 254);
   if (!/^[^\s@]+@[^\s@]+$/.test(email))

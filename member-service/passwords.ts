@@ -8,14 +8,15 @@
 // thread pool, where a burst of sign-ins would hold up every file read behind it. Sign-ins beyond
 // what the workers and a bounded queue take are refused with 503 at once instead of piling up,
 // and the queue takes client addresses in turn, so one client's burst cannot shut others out.
-// (piscina, for a queue that can be replaced by one of the service's own.)
+// The queue is the service's own, in front of the pool: the pool is handed only as many hashes
+// as it has threads, so its own queue stays empty.
 import crypto from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
 
 import { Piscina } from 'piscina';
 
-import { createFairQueue, isDisplaced, type FairQueue, type QueueOptions } from './fairQueue';
+import { createFairQueue, isDisplaced, isQueueFull, type FairQueue } from './fairQueue';
 import { httpError } from './query';
 
 const KEY_LENGTH = 32;
@@ -40,17 +41,12 @@ let pool: { piscina: Piscina; queue: FairQueue } | null = null;
 // Made on first use, so that importing this module starts no thread.
 function hashingPool(): { piscina: Piscina; queue: FairQueue } {
   if (pool === null) {
-    const queue = createFairQueue(MAX_WAITING_HASHES);
+    const queue = createFairQueue(MAX_WAITING_HASHES, THREADS);
     const piscina = new Piscina({
       filename: path.join(__dirname, 'hashWorker.js'),
       minThreads: 1,
       maxThreads: THREADS,
       idleTimeout: IDLE_MS,
-      maxQueue: MAX_WAITING_HASHES,
-      taskQueue: queue,
-      // A task taken but not yet handed out goes back to the head of the queue, not the tail:
-      // at the tail, the client whose turn it was would lose its turn.
-      stricterFIFO: true,
     });
     pool = { piscina, queue };
   }
@@ -63,20 +59,12 @@ function hashingPool(): { piscina: Piscina; queue: FairQueue } {
  */
 async function scrypt(text: string, salt: Buffer, client: string): Promise<Buffer> {
   const { piscina, queue } = hashingPool();
-  if (!queue.admit(client)) throw busy();
-  const options: QueueOptions = { client };
   let key: Uint8Array;
   try {
-    // No abort signal: the pool keeps tasks that have one in a line of its own, past the queue.
-    key = await piscina.run({
-      text,
-      salt,
-      length: KEY_LENGTH,
-      [Piscina.queueOptionsSymbol]: options,
-    });
+    key = await queue.run(client, () => piscina.run({ text, salt, length: KEY_LENGTH }));
   } catch (error) {
-    // Its place given to another client, or the pool's own bound.
-    if (isDisplaced(error) || /queue is at limit/i.test(String(error))) throw busy();
+    // No place in the line, or its place given to another client.
+    if (isDisplaced(error) || isQueueFull(error)) throw busy();
     throw new Error(`Password hashing failed (${error instanceof Error ? error.message : error})`);
   }
   return Buffer.from(key);

@@ -11,9 +11,11 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 import { countAt, createAddressLimit, refuseOverLimit, type AddressLimit } from './addressLimit';
+import { boundConnections } from './connections';
 import { isDatabaseBusy, isDiskRefusing, openDatabase, type Db } from './database';
 import { callMethod, METHODS } from './methods';
 import { acceptedCodings, COPY_SUFFIX, type Coding } from './encodings';
+import { hostHeaders } from './hosts';
 import { pageHeaders } from './pageHeaders';
 import { cachedPicture, createPictureCache, keepPicture, type PictureCache } from './pictureCache';
 import { barcodePng, logoJpeg } from './pictures';
@@ -29,6 +31,7 @@ import {
   type RequestKind,
   type TestControls,
 } from './testControls';
+import { fileValidators, notModified } from './validators';
 import { buildRoot, copyBeside, findWebFile, type NotFound, type WebFile } from './webRoot';
 
 export const SERVICE_PATH = '/corvana/corvanaWSMobile/CorvanaWSMobileV3_0_6.cfc';
@@ -48,6 +51,12 @@ const HEADERS_TIMEOUT_MS = 10_000;
 const REQUEST_TIMEOUT_MS = 30_000;
 const KEEP_ALIVE_MS = 5_000;
 const REQUESTS_PER_CONNECTION = 1000;
+// Requests one connection may have waiting for their answers; browsers send one at a time.
+const WAITING_PER_CONNECTION = 16;
+// Off loopback, unless set: connections one address may hold, and enrolments it may send in an
+// hour (a household or an office shares an address, so neither is small).
+const CONNECTIONS_PER_ADDRESS = 100;
+const ENROLMENTS_PER_HOUR = 20;
 
 export type MemberService = {
   /** Where clients reach the service (a loopback address when bound to every interface). */
@@ -71,6 +80,8 @@ type Context = {
   pictures: PictureCache;
   /** Null when drawing new barcodes is not limited. */
   barcodeDraws: AddressLimit | null;
+  /** Null when enrolments are not limited per address. */
+  enrolments: AddressLimit | null;
   /** Headers of every answer from the web build. */
   pageHeaders: Record<string, string>;
 };
@@ -152,6 +163,7 @@ async function serviceReply({ query, context, request }: Incoming): Promise<Repl
     log: context.log,
     client: request.socket.remoteAddress ?? '',
     signIns: context.signIns,
+    enrolments: context.enrolments,
   });
   return json(answer.status, answer.body);
 }
@@ -270,8 +282,18 @@ function send(response: http.ServerResponse, request: http.IncomingMessage, repl
 
 const RETRY_SOON = { 'Retry-After': '1' };
 
+const MISDIRECTED: Reply = {
+  status: 421,
+  type: 'text/plain; charset=utf-8',
+  body: 'This service does not answer for that host name.',
+  headers: { 'Cache-Control': 'no-store' },
+};
+
+const enrolmentLimit = (perHour: number) =>
+  perHour === 0 ? null : createAddressLimit(perHour, 60 * 60 * 1000);
+
 /** The web file opened in the coding it is sent in (null: the plain bytes). */
-type OpenedFile = WebFile & { fd: number; size: number; coding: Coding | null };
+type OpenedFile = WebFile & { fd: number; stat: fs.Stats; size: number; coding: Coding | null };
 
 /** The first of the accepted codings that has a copy beside the file, or the plain file. */
 function openBestCopy(found: WebFile, codings: Coding[]) {
@@ -304,7 +326,8 @@ function openWebFile(
     if ('notFound' in found) return found;
     const opened = openBestCopy(found, codings);
     fd = opened.fd;
-    return { ...found, ...opened, size: fs.fstatSync(fd).size };
+    const stat = fs.fstatSync(fd);
+    return { ...found, ...opened, stat, size: stat.size };
   } catch (error) {
     if (fd !== null) fs.closeSync(fd);
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return 'gone';
@@ -318,15 +341,27 @@ function sendWebFile(
   file: OpenedFile,
   headers: Record<string, string>,
 ): void {
+  const validators = fileValidators(file.fd, file.stat);
+  const common = {
+    // Whether a copy is sent depends on the request's Accept-Encoding: caches must know.
+    Vary: 'Accept-Encoding',
+    'Cache-Control': file.cacheControl,
+    ETag: validators.etag,
+    'Last-Modified': validators.lastModified,
+    'X-Content-Type-Options': 'nosniff',
+    ...headers,
+  };
+  if (notModified(request.headers, validators)) {
+    fs.closeSync(file.fd);
+    response.writeHead(304, common);
+    response.end();
+    return;
+  }
   response.writeHead(200, {
     'Content-Type': file.type,
     'Content-Length': file.size,
     ...(file.coding === null ? {} : { 'Content-Encoding': file.coding }),
-    // Whether a copy is sent depends on the request's Accept-Encoding: caches must know.
-    Vary: 'Accept-Encoding',
-    'Cache-Control': file.cacheControl,
-    'X-Content-Type-Options': 'nosniff',
-    ...headers,
+    ...common,
   });
   if (request.method === 'HEAD' || file.size === 0) {
     fs.closeSync(file.fd);
@@ -484,6 +519,8 @@ function failureReply(error: unknown, context: Context): Reply {
 export async function startMemberService(options: ServiceOptions = {}): Promise<MemberService> {
   const settings = resolveSettings(options);
   let context: Context | null = null;
+  // Known once the port is bound; until then nothing is answered but the refusal.
+  let hosts = new Set<string>();
   const server = http.createServer(
     {
       headersTimeout: HEADERS_TIMEOUT_MS,
@@ -494,6 +531,11 @@ export async function startMemberService(options: ServiceOptions = {}): Promise<
       connectionsCheckingInterval: 1000,
     },
     (request, response) => {
+      // Before anything else: a foreign name gets no work done, not even a log line.
+      if (!hosts.has((request.headers.host ?? '').toLowerCase())) {
+        send(response, request, MISDIRECTED);
+        return;
+      }
       if (context === null) {
         // Bound but still opening the database.
         send(response, request, { ...json(503, { error: 'Starting' }), headers: RETRY_SOON });
@@ -522,8 +564,22 @@ export async function startMemberService(options: ServiceOptions = {}): Promise<
       resolve();
     });
   });
+  const address = server.address() as AddressInfo;
+  const loopback = isLoopback(address.address);
+  hosts = hostHeaders({
+    listening: address.address,
+    port: address.port,
+    serviceOrigin: settings.serviceOrigin,
+    allowed: [...settings.allowedHosts, new URL(httpAddress(settings.host, address.port)).host],
+  });
+  const bounds = boundConnections(server, {
+    maxPerAddress: settings.maxConnectionsPerAddress ?? (loopback ? null : CONNECTIONS_PER_ADDRESS),
+    maxWaiting: WAITING_PER_CONNECTION,
+    sendTimeoutMs: settings.sendTimeoutMs,
+  });
   const closeServer = () =>
     new Promise<void>((resolve) => {
+      bounds.stop();
       server.close(() => resolve());
       server.closeAllConnections();
     });
@@ -534,8 +590,6 @@ export async function startMemberService(options: ServiceOptions = {}): Promise<
     await closeServer();
     throw error;
   }
-  const address = server.address() as AddressInfo;
-  const loopback = isLoopback(address.address);
   let controls: TestControls | null = null;
   if (settings.testControls) {
     if (loopback) controls = createTestControls();
@@ -551,6 +605,7 @@ export async function startMemberService(options: ServiceOptions = {}): Promise<
     pictures: createPictureCache(),
     barcodeDraws:
       (settings.pictureLimit ?? !loopback) ? createAddressLimit(BARCODES_PER_MINUTE, 60_000) : null,
+    enrolments: enrolmentLimit(settings.enrolLimit ?? (loopback ? 0 : ENROLMENTS_PER_HOUR)),
     pageHeaders: pageHeaders(settings),
   };
   const wildcard = address.address === '0.0.0.0' || address.address === '::';

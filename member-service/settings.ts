@@ -36,6 +36,28 @@ export type ServiceSettings = {
   pictureLimit: boolean | null;
   /** Open connections at most; past it, new ones are closed at once. */
   maxConnections: number;
+  /**
+   * Open connections one client address may hold; past it, its new ones are closed at once.
+   * Null: 100 when the service is bound to an address other than loopback, else no bound.
+   */
+  maxConnectionsPerAddress: number | null;
+  /**
+   * Enrolments one client address may send in an hour (0: no limit). Null: 20 when the service
+   * is bound to an address other than loopback, else no limit.
+   */
+  enrolLimit: number | null;
+  /**
+   * Host names (with a port or without) the service answers for besides its own addresses and
+   * the service origin the app is built with, such as the public name a proxy passes on.
+   */
+  allowedHosts: string[];
+  /** How long an answer may wait for its socket to accept a byte before the socket is closed. */
+  sendTimeoutMs: number;
+  /**
+   * The day the seed's dates are written around (YYYY-MM-DD), when a database is created or
+   * reset; null: the day it seeds.
+   */
+  seedDay: string | null;
   /** The member service origin and map tile template the web app is built with (its headers). */
   serviceOrigin: string;
   mapTileUrl: string;
@@ -62,6 +84,27 @@ function integerSetting(name: string, text: string, min: number, max: number): n
     throw new Error(`${name} must be a whole number from ${min} to ${max}`);
   }
   return Number(text);
+}
+
+/** A whole number setting, or null when it is left empty (decided by the service). */
+function optionalInteger(name: string, text: string, min: number, max: number): number | null {
+  return text === '' ? null : integerSetting(name, text, min, max);
+}
+
+/** The names of a comma-separated list, lower-cased, blanks dropped. */
+function hostList(text: string): string[] {
+  return text
+    .split(',')
+    .map((name) => name.trim().toLowerCase())
+    .filter((name) => name !== '');
+}
+
+function daySetting(name: string, text: string): string | null {
+  if (text === '') return null;
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text) || Number.isNaN(Date.parse(`${text}T00:00:00Z`))) {
+    throw new Error(`${name} must be a day written YYYY-MM-DD`);
+  }
+  return text;
 }
 
 /** "1" on, "0" off, empty: null (decided by the service). */
@@ -122,6 +165,30 @@ export function resolveSettings(
         1,
         1_000_000,
       ),
+    maxConnectionsPerAddress:
+      options.maxConnectionsPerAddress !== undefined
+        ? options.maxConnectionsPerAddress
+        : optionalInteger(
+            'MEMBER_SERVICE_MAX_CONNECTIONS_PER_ADDRESS',
+            env.MEMBER_SERVICE_MAX_CONNECTIONS_PER_ADDRESS ?? '',
+            1,
+            1_000_000,
+          ),
+    enrolLimit:
+      options.enrolLimit !== undefined
+        ? options.enrolLimit
+        : optionalInteger(
+            'MEMBER_SERVICE_ENROL_LIMIT',
+            env.MEMBER_SERVICE_ENROL_LIMIT ?? '',
+            0,
+            1_000_000,
+          ),
+    allowedHosts: options.allowedHosts ?? hostList(env.MEMBER_SERVICE_ALLOWED_HOSTS ?? ''),
+    sendTimeoutMs: options.sendTimeoutMs ?? 30_000,
+    seedDay:
+      options.seedDay !== undefined
+        ? options.seedDay
+        : daySetting('MEMBER_SERVICE_SEED_DAY', env.MEMBER_SERVICE_SEED_DAY ?? ''),
     serviceOrigin: options.serviceOrigin ?? env.EXPO_PUBLIC_SERVICE_ORIGIN ?? '',
     mapTileUrl: options.mapTileUrl ?? env.EXPO_PUBLIC_MAP_TILE_URL ?? '',
     log: options.log ?? ((line) => console.log(line)),

@@ -1,9 +1,9 @@
 // `npm start`: builds the web app when its build is missing or out of date, then serves it
 // together with the local member service on one origin, and says where to open it.
-import os from 'node:os';
 import path from 'node:path';
 
 import { ensureWebBuild, WEB_ROOT } from '../tools/webBuild';
+import { networkAddresses } from './hosts';
 import { DEMO_MEMBERS } from './seed';
 import { startMemberService } from './server';
 import { httpAddress, loadProjectEnv, resolveSettings, shownPath } from './settings';
@@ -11,14 +11,6 @@ import { httpAddress, loadProjectEnv, resolveSettings, shownPath } from './setti
 /** The service origin the web app is built with; empty means the page's own origin. */
 function appServiceOrigin(env: NodeJS.ProcessEnv): string {
   return env.EXPO_PUBLIC_SERVICE_ORIGIN ?? '';
-}
-
-/** Addresses of this machine that a phone on the same network can reach. */
-function networkAddresses(): string[] {
-  return Object.values(os.networkInterfaces())
-    .flat()
-    .filter((entry) => entry !== undefined && entry.family === 'IPv4' && !entry.internal)
-    .map((entry) => entry!.address);
 }
 
 async function main(): Promise<void> {

@@ -26,8 +26,8 @@ export type TestControls = {
 /** Parameters whose values never go into the request log. */
 const HIDDEN = new Set(['AuthVerify']);
 const SECRET = new Set(['AuthPassword', 'password']);
-// Bounded so that a long benchmark cannot fill the memory.
-const MAX_LOGGED = 100_000;
+// The newest entries are kept, so that a long run or a fuzz cannot fill the memory.
+const MAX_LOGGED = 1000;
 
 export function createTestControls(): TestControls {
   return { faults: new Map(), requests: [] };
@@ -39,7 +39,6 @@ export function logRequest(
   path: string,
   query: Record<string, string>,
 ): void {
-  if (controls.requests.length >= MAX_LOGGED) return;
   const logged: Record<string, string> = {};
   for (const [name, value] of Object.entries(query)) {
     if (HIDDEN.has(name)) continue;
@@ -47,6 +46,7 @@ export function logRequest(
   }
   const method = kind === 'service' ? (query.method ?? null) : null;
   controls.requests.push({ kind, method, query: logged, path });
+  if (controls.requests.length > MAX_LOGGED) controls.requests.shift();
 }
 
 export function resetTestControls(controls: TestControls): void {
