@@ -11,11 +11,13 @@ import Database from 'better-sqlite3';
 import { shownPath } from './settings';
 import { hashEnrolledPassword, type PasswordHash } from './passwords';
 import {
+  datedMembers,
   DEMO_MEMBERS,
   generatedMerchants,
   generatedRewards,
   MARKETS,
   MERCHANTS,
+  seedToday,
   type SeedMember,
   type SeedMerchant,
 } from './seed';
@@ -262,12 +264,13 @@ type SeedPlan = {
 };
 
 /** The seed for the settings, with the demo members' passwords hashed (asynchronous, so first). */
-async function seedPlan(merchants: number | null, rewards: number | null): Promise<SeedPlan> {
+async function seedPlan({ merchants, rewards, seedDay }: SeedSettings): Promise<SeedPlan> {
   const directory = merchants === null ? MERCHANTS : generatedMerchants(merchants);
   // One after another: a few hundred milliseconds once, and the start leaves one hashing thread
   // behind instead of one per member (each holds some 20 MB).
   const members: HashedMember[] = [];
-  for (const member of demoMembers(directory, rewards)) {
+  const dated = datedMembers(demoMembers(directory, rewards), seedDay ?? seedToday());
+  for (const member of dated) {
     members.push({ member, password: await hashEnrolledPassword(member.password) });
   }
   return { directory, kind: directoryKind(merchants), members };
@@ -437,7 +440,12 @@ function cannotBeWritten(dbPath: string, error: unknown): Error {
   );
 }
 
-export type SeedSettings = { merchants: number | null; rewards: number | null };
+export type SeedSettings = {
+  merchants: number | null;
+  rewards: number | null;
+  /** The day the demo members' dates are written around; null or left out: the day it seeds. */
+  seedDay?: string | null;
+};
 
 /**
  * Opens the database file, creating and seeding it when it holds no data yet. An existing
@@ -452,7 +460,7 @@ export async function openDatabase(
   try {
     let created = false;
     if (!isSeeded(db)) {
-      const plan = await seedPlan(seed.merchants, seed.rewards);
+      const plan = await seedPlan(seed);
       // Checked again under the write lock: another instance may have seeded it meanwhile.
       created = db
         .transaction(() => {
@@ -499,7 +507,7 @@ export async function openDatabase(
 
 /** Empties the database and seeds it afresh; enrolled members are gone afterwards. */
 export async function resetDatabase(dbPath: string, seed: SeedSettings): Promise<void> {
-  const plan = await seedPlan(seed.merchants, seed.rewards);
+  const plan = await seedPlan(seed);
   const db = openFile(dbPath);
   try {
     db.transaction(() => createAndSeed(db, plan)).immediate();

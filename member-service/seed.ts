@@ -7,8 +7,10 @@
 // with and without a scheme and one empty, offers with and without times, expired rewards,
 // dates in both of the service's date forms, and amounts with 0, 1 and 2 decimals.
 //
-// Dates are fixed texts, not computed from today's clock, so answers stay the same from run to
-// run; the "expired" ones lie in 2025 and 2026, the current ones in 2027 and later.
+// The members' dates are written for a seed made on SEED_WRITTEN_FOR: the expired rewards before
+// it, the current ones after it, the transactions in the weeks before it. A seed made on another
+// day moves them by the days between (`datedMembers`), each in its own form, so a fresh database
+// always holds current rewards and recent transactions; tests seed for a fixed day.
 
 export type SeedMarket = { id: number; name: string };
 export type SeedDivision = { id: number; name: string };
@@ -813,3 +815,91 @@ export function generatedRewards(count: number, merchantIds: readonly number[]):
     promoExpire: '2029-06-30',
   }));
 }
+
+/** The day the members' dates below are written for. */
+export const SEED_WRITTEN_FOR = '2026-12-20';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** The date forms of the seed, each read to a UTC day and written back the same way. */
+const DATE_FORMS: {
+  pattern: RegExp;
+  read: (match: RegExpExecArray) => Date;
+  write: (day: Date) => string;
+}[] = [
+  {
+    pattern: /^(\d{4})-(\d{2})-(\d{2})$/,
+    read: ([, year, month, day]) => new Date(Date.UTC(+year, +month - 1, +day)),
+    write: (day) =>
+      `${day.getUTCFullYear()}-${two(day.getUTCMonth() + 1)}-${two(day.getUTCDate())}`,
+  },
+  {
+    pattern: /^([A-Z][a-z]+), (\d{2}) (\d{4}) 00:00:00$/,
+    read: ([, month, day, year]) => new Date(Date.UTC(+year, MONTHS.indexOf(month), +day)),
+    write: (day) =>
+      `${MONTHS[day.getUTCMonth()]}, ${two(day.getUTCDate())} ${day.getUTCFullYear()} 00:00:00`,
+  },
+  {
+    pattern: /^(\d{2})\/(\d{2})\/(\d{4})$/,
+    read: ([, month, day, year]) => new Date(Date.UTC(+year, +month - 1, +day)),
+    write: (day) =>
+      `${two(day.getUTCMonth() + 1)}/${two(day.getUTCDate())}/${day.getUTCFullYear()}`,
+  },
+];
+
+/**
+ * A seed date moved by whole days, in its own form. A first of January stays one (the next
+ * after the moved day), since the turn of the year is a case of its own for the app's dates.
+ */
+export function movedDate(text: string, days: number): string {
+  for (const form of DATE_FORMS) {
+    const match = form.pattern.exec(text);
+    if (match === null) continue;
+    const written = form.read(match);
+    const moved = new Date(written.getTime() + days * DAY_MS);
+    const newYear = written.getUTCMonth() === 0 && written.getUTCDate() === 1;
+    if (newYear && !(moved.getUTCMonth() === 0 && moved.getUTCDate() === 1)) {
+      return form.write(new Date(Date.UTC(moved.getUTCFullYear() + 1, 0, 1)));
+    }
+    return form.write(moved);
+  }
+  throw new Error(`The seed date ${text} has no known form`);
+}
+
+/** The members with their dates moved from SEED_WRITTEN_FOR to `day` (YYYY-MM-DD, UTC). */
+export function datedMembers(members: SeedMember[], day: string): SeedMember[] {
+  const days = Math.round(
+    (Date.parse(`${day}T00:00:00Z`) - Date.parse(`${SEED_WRITTEN_FOR}T00:00:00Z`)) / DAY_MS,
+  );
+  if (days === 0) return members;
+  return members.map((member) => ({
+    ...member,
+    rewards: member.rewards.map((reward) => ({
+      ...reward,
+      promoStart: movedDate(reward.promoStart, days),
+      promoExpire: movedDate(reward.promoExpire, days),
+    })),
+    transactions: member.transactions.map((transaction) => ({
+      ...transaction,
+      date: movedDate(transaction.date, days),
+    })),
+  }));
+}
+
+/** Today as the seed writes days: YYYY-MM-DD in UTC. */
+export const seedToday = (now: Date = new Date()) => now.toISOString().slice(0, 10);

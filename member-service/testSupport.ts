@@ -6,6 +6,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { SEED_WRITTEN_FOR } from './seed';
 import { SERVICE_PATH, startMemberService, type MemberService } from './server';
 import { resolveSettings, type ServiceOptions } from './settings';
 
@@ -24,6 +25,7 @@ export async function startTestService(options: ServiceOptions = {}): Promise<Te
     dbPath,
     webRoot: path.join(folder, 'web'),
     merchants: null,
+    seedDay: SEED_WRITTEN_FOR,
     testControls: false,
     token: TOKEN,
     log: (line) => logLines.push(line),

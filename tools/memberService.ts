@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { SEED_WRITTEN_FOR } from '../member-service/seed';
 import { PROJECT_ROOT } from './expoExport';
 import { WEB_ROOT } from './webBuild';
 
@@ -34,6 +35,8 @@ export function spawnMemberService(setup: ServiceSetup = {}): Promise<RunningSer
     MEMBER_SERVICE_DB: join(dataDir, 'members.sqlite'),
     MEMBER_SERVICE_WEB_ROOT: setup.webRoot ?? WEB_ROOT,
     MEMBER_SERVICE_TEST_CONTROLS: '1',
+    // Journeys read the demo members' dates as the seed writes them.
+    MEMBER_SERVICE_SEED_DAY: SEED_WRITTEN_FOR,
   };
   // Journeys expect the readable seed, whatever a benchmark left in the shell.
   delete env.MEMBER_SERVICE_MERCHANTS;
