@@ -22,6 +22,7 @@ import {
   type PhoneBundleFigures,
 } from './bundle';
 import { coldStartLines, measureColdStart } from './coldStart';
+import { floorLines } from './floor';
 import { hostileLines } from './hostile';
 import { journeyLines, runJourney } from './journey';
 import { lighthouseLines, measureLighthouse } from './lighthouse';
@@ -133,6 +134,8 @@ async function loadGroup(webRoot: string): Promise<string[]> {
   } finally {
     await target.stop();
   }
+  lines.push(' The service beside its floor (a bare node:http server answering the same bytes)');
+  lines.push(...(await floorLines(webRoot, process.env.EXPO_PUBLIC_SERVICE_TOKEN ?? '')));
   lines.push(...(await hostileLines(webRoot, process.env.EXPO_PUBLIC_SERVICE_TOKEN ?? '')));
   return lines;
 }

@@ -41,7 +41,7 @@ CREATE TABLE merchants (
   twitter TEXT NOT NULL,
   facebook TEXT NOT NULL
 );
-CREATE INDEX merchants_by_market ON merchants (market_id, name);
+CREATE INDEX merchants_by_market_name ON merchants (market_id, name COLLATE NOCASE);
 CREATE TABLE locations (
   id INTEGER PRIMARY KEY,
   merchant_id INTEGER NOT NULL REFERENCES merchants(id),
@@ -321,6 +321,16 @@ function openFile(dbPath: string): Database.Database {
   }
 }
 
+/** A market's merchants with their locations, in the order the listing gives them. */
+export const LISTING_SQL = `SELECT m.id, m.name, m.site_display, m.division_id, m.division_name, k.name AS market_name,
+         EXISTS (SELECT 1 FROM double_points d WHERE d.merchant_id = m.id) AS has_offers,
+         l.id AS location_id, l.address, l.city, l.state, l.zip, l.latitude, l.longitude
+       FROM merchants m
+       JOIN markets k ON k.id = m.market_id
+       JOIN locations l ON l.merchant_id = m.id
+       WHERE m.market_id = @marketId AND (@division = 0 OR m.division_id = @division)
+       ORDER BY m.name COLLATE NOCASE, m.id, l.position`;
+
 /** Every statement the service methods and pictures run. */
 function prepareStatements(db: Database.Database) {
   return {
@@ -341,16 +351,7 @@ function prepareStatements(db: Database.Database) {
          @phone, @address, @address2, @city, @state, @zip, @country, @birthdayMonth,
          @anniversaryMonth, @gender, @promoCode, @enrolledAt)`,
     ),
-    listing: db.prepare(
-      `SELECT m.id, m.name, m.site_display, m.division_id, m.division_name, k.name AS market_name,
-         EXISTS (SELECT 1 FROM double_points d WHERE d.merchant_id = m.id) AS has_offers,
-         l.id AS location_id, l.address, l.city, l.state, l.zip, l.latitude, l.longitude
-       FROM merchants m
-       JOIN markets k ON k.id = m.market_id
-       JOIN locations l ON l.merchant_id = m.id
-       WHERE m.market_id = @marketId AND (@division = 0 OR m.division_id = @division)
-       ORDER BY m.name COLLATE NOCASE, m.id, l.position`,
-    ),
+    listing: db.prepare(LISTING_SQL),
     merchantDetail: db.prepare(
       `SELECT m.*, l.phone, l.website, l.address, l.city, l.state, l.zip
        FROM merchants m LEFT JOIN locations l ON l.merchant_id = m.id AND l.position = 0
@@ -382,13 +383,24 @@ function prepareStatements(db: Database.Database) {
   };
 }
 
+/** The tables a write may change, as answers kept ready name what they are made of. */
+export type Table = 'markets' | 'merchants' | 'locations' | 'double_points' | 'members';
+
 export type Db = {
   statements: ReturnType<typeof prepareStatements>;
   /**
    * Runs `work` in a transaction that holds the write lock from its first statement, waiting
-   * (off the event loop) while another connection holds it.
+   * (off the event loop) while another connection holds it; `changes` are the tables it
+   * writes, told to `onChange` listeners once it is committed.
    */
-  write: <T>(work: () => T) => Promise<T>;
+  write: <T>(changes: readonly Table[], work: () => T) => Promise<T>;
+  /** Calls `listener` with the tables of every write committed here. */
+  onChange: (listener: (tables: readonly Table[]) => void) => void;
+  /**
+   * A number that changes whenever another connection (another instance, a reset) has
+   * committed a write since it was last read.
+   */
+  othersVersion: () => number;
   close: () => void;
 };
 
@@ -484,24 +496,57 @@ export async function openDatabase(
         );
       }
     }
+    addListingIndex(db);
     db.pragma('busy_timeout = 0');
     const statements = prepareStatements(db);
     const transaction = db.transaction((work: () => unknown) => work());
-    const write = async <T>(work: () => T): Promise<T> => {
+    const listeners: ((tables: readonly Table[]) => void)[] = [];
+    const write = async <T>(changes: readonly Table[], work: () => T): Promise<T> => {
       const giveUpAt = Date.now() + WRITE_WAIT_MS;
       for (;;) {
         try {
-          return transaction.immediate(work) as T;
+          const result = transaction.immediate(work) as T;
+          for (const listener of listeners) listener(changes);
+          return result;
         } catch (error) {
           if (!isDatabaseBusy(error) || Date.now() >= giveUpAt) throw error;
         }
         await sleep(WRITE_RETRY_MS);
       }
     };
-    return { statements, write, close: () => db.close() };
+    const dataVersion = db.prepare('PRAGMA data_version').pluck();
+    return {
+      statements,
+      write,
+      onChange: (listener) => listeners.push(listener),
+      othersVersion: () => dataVersion.get() as number,
+      close: () => db.close(),
+    };
   } catch (error) {
     db.close();
     throw error;
+  }
+}
+
+/**
+ * The listing's sort order as an index, for a database seeded before it was part of the schema
+ * (the sort otherwise builds a temporary b-tree on every request). Only speed depends on it, so
+ * a database another instance holds locked just goes without it for now.
+ */
+function addListingIndex(db: Database.Database): void {
+  const present = db
+    .prepare(
+      "SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = 'merchants_by_market_name'",
+    )
+    .get();
+  if (present !== undefined) return;
+  try {
+    db.exec(
+      `DROP INDEX IF EXISTS merchants_by_market;
+       CREATE INDEX IF NOT EXISTS merchants_by_market_name ON merchants (market_id, name COLLATE NOCASE)`,
+    );
+  } catch (error) {
+    if (!isDatabaseBusy(error)) throw error;
   }
 }
 

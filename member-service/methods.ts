@@ -142,7 +142,7 @@ async function memberEnrollment(
   if (taken()) throw httpError(409, 'This e-mail address is already enrolled');
   const stored = await hashEnrolledPassword(password, client);
   // The hash took a while: check again inside the transaction that writes.
-  const customerId = await db.write(() => {
+  const customerId = await db.write(['members'], () => {
     if (taken()) throw httpError(409, 'This e-mail address is already enrolled');
     const { next } = db.statements.nextCustomerId.get() as { next: number };
     db.statements.insertEnrolledMember.run({

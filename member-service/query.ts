@@ -33,8 +33,9 @@ export function parseQuery(search: string): Query {
     let name: string;
     let value: string;
     try {
-      name = decodeURIComponent(rawName);
-      value = decodeURIComponent(rawValue);
+      // Most pieces hold no escape at all: those are their own decoding.
+      name = rawName.includes('%') ? decodeURIComponent(rawName) : rawName;
+      value = rawValue.includes('%') ? decodeURIComponent(rawValue) : rawValue;
     } catch {
       throw httpError(400, 'Malformed percent-encoding in the query');
     }

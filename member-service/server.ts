@@ -20,6 +20,16 @@ import { pageHeaders } from './pageHeaders';
 import { cachedPicture, createPictureCache, keepPicture, type PictureCache } from './pictureCache';
 import { barcodePng, logoJpeg } from './pictures';
 import { httpError, isHttpError, parseQuery, type Query } from './query';
+import {
+  createReadyAnswers,
+  forgetAnswers,
+  keepAnswer,
+  keptCopy,
+  readyAnswer,
+  readyKey,
+  type ReadyAnswer,
+  type ReadyAnswers,
+} from './readyAnswers';
 import { httpAddress, isLoopback, resolveSettings, type ServiceOptions } from './settings';
 import { createSignInLimit, type SignInLimit } from './signInLimit';
 import {
@@ -84,6 +94,8 @@ type Context = {
   enrolments: AddressLimit | null;
   /** Headers of every answer from the web build. */
   pageHeaders: Record<string, string>;
+  /** The directory's answers, kept ready. */
+  answers: ReadyAnswers;
 };
 
 type Reply = {
@@ -91,6 +103,8 @@ type Reply = {
   type: string;
   body: string | Buffer;
   headers?: Record<string, string>;
+  /** A kept answer (the body is its plain bytes), whose compressed copies are kept with it. */
+  ready?: { answer: ReadyAnswer; key: string };
 };
 
 /** What a route is asked: the request, its path and its parsed query. */
@@ -102,11 +116,13 @@ type Incoming = {
   context: Context;
 };
 
+const NO_STORE = { 'Cache-Control': 'no-store' };
+
 const json = (status: number, value: unknown): Reply => ({
   status,
   type: JSON_TYPE,
   body: JSON.stringify(value),
-  headers: { 'Cache-Control': 'no-store' },
+  headers: NO_STORE,
 });
 
 const digest = (text: string) => crypto.createHash('sha256').update(text).digest();
@@ -133,7 +149,7 @@ async function applyFault(context: Context, target: string): Promise<Reply | nul
   if (fault === undefined) return null;
   if (fault.delayMs) await sleep(fault.delayMs);
   const answer = faultAnswer(fault);
-  return answer && { ...answer, headers: { 'Cache-Control': 'no-store' } };
+  return answer && { ...answer, headers: NO_STORE };
 }
 
 /**
@@ -158,14 +174,32 @@ async function serviceReply({ query, context, request }: Incoming): Promise<Repl
   if (!tokenAccepted(query, context)) return json(401, { error: 'Access token refused' });
   const faulty = query.method === undefined ? null : await applyFault(context, query.method);
   if (faulty) return faulty;
-  const answer = await callMethod(query, {
-    db: context.db,
-    log: context.log,
-    client: request.socket.remoteAddress ?? '',
-    signIns: context.signIns,
-    enrolments: context.enrolments,
-  });
-  return json(answer.status, answer.body);
+  const answerNow = () =>
+    callMethod(query, {
+      db: context.db,
+      log: context.log,
+      client: request.socket.remoteAddress ?? '',
+      signIns: context.signIns,
+      enrolments: context.enrolments,
+    });
+  const key = readyKey(query);
+  if (key === null) {
+    const answer = await answerNow();
+    return json(answer.status, answer.body);
+  }
+  let ready = readyAnswer(context.answers, key);
+  if (ready === undefined) {
+    const answer = await answerNow();
+    const plain = Buffer.from(JSON.stringify(answer.body));
+    ready = keepAnswer(context.answers, key, query.method as string, answer.status, plain);
+  }
+  return {
+    status: ready.status,
+    type: JSON_TYPE,
+    body: ready.plain,
+    headers: NO_STORE,
+    ready: { answer: ready, key },
+  };
 }
 
 async function barcodeReply({ query, context, request }: Incoming): Promise<Reply> {
@@ -257,15 +291,35 @@ const gzip = promisify(zlib.gzip);
  * accepts (off the event loop). Smaller ones are sent as they are: the figures of
  * `npm run bench -- e` show nothing gained below about a kilobyte.
  */
-async function compressedJson(reply: Reply, acceptEncoding: string | undefined): Promise<Reply> {
+async function compressedJson(
+  reply: Reply,
+  acceptEncoding: string | undefined,
+  answers: ReadyAnswers,
+): Promise<Reply> {
   if (reply.type !== JSON_TYPE || Buffer.byteLength(reply.body) < COMPRESS_JSON_FROM) return reply;
   const headers = { ...reply.headers, Vary: 'Accept-Encoding' };
   const [coding] = acceptedCodings(acceptEncoding);
   if (coding === undefined) return { ...reply, headers };
-  const body =
+  const compress = () =>
     coding === 'br'
-      ? await brotli(reply.body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } })
-      : await gzip(reply.body);
+      ? brotli(reply.body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } })
+      : gzip(reply.body);
+  let body: Buffer;
+  if (reply.ready === undefined) body = await compress();
+  else {
+    // A kept answer is compressed once per coding, its copy kept beside it.
+    const { answer, key } = reply.ready;
+    let copy = answer.copies.get(coding);
+    if (copy === undefined) {
+      copy = compress();
+      answer.copies.set(coding, copy);
+      copy.then(
+        (made) => keptCopy(answers, key, made),
+        () => answer.copies.delete(coding),
+      );
+    }
+    body = await copy;
+  }
   return { ...reply, body, headers: { ...headers, 'Content-Encoding': coding } };
 }
 
@@ -286,7 +340,7 @@ const MISDIRECTED: Reply = {
   status: 421,
   type: 'text/plain; charset=utf-8',
   body: 'This service does not answer for that host name.',
-  headers: { 'Cache-Control': 'no-store' },
+  headers: NO_STORE,
 };
 
 const enrolmentLimit = (perHour: number) =>
@@ -480,7 +534,7 @@ async function handle(
   const reply = await route.answer(incoming);
   if (reply === null) return;
   const cors = route.cors ? corsHeaders(request.headers.origin) : {};
-  const coded = await compressedJson(reply, request.headers['accept-encoding']);
+  const coded = await compressedJson(reply, request.headers['accept-encoding'], context.answers);
   const vary = [coded.headers?.Vary, cors.Vary].filter(Boolean).join(', ');
   send(response, request, {
     ...coded,
@@ -607,7 +661,10 @@ export async function startMemberService(options: ServiceOptions = {}): Promise<
       (settings.pictureLimit ?? !loopback) ? createAddressLimit(BARCODES_PER_MINUTE, 60_000) : null,
     enrolments: enrolmentLimit(settings.enrolLimit ?? (loopback ? 0 : ENROLMENTS_PER_HOUR)),
     pageHeaders: pageHeaders(settings),
+    answers: createReadyAnswers(db.othersVersion),
   };
+  const answers = context.answers;
+  db.onChange((tables) => forgetAnswers(answers, tables));
   const wildcard = address.address === '0.0.0.0' || address.address === '::';
   const host = wildcard ? (address.family === 'IPv6' ? '::1' : '127.0.0.1') : settings.host;
   return {
