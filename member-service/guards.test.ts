@@ -6,6 +6,7 @@ import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import zlib from 'node:zlib';
 
+import { hostHeaders, networkAddresses } from './hosts';
 import { SERVICE_PATH } from './server';
 import {
   call,
@@ -292,6 +293,18 @@ describe('host names', () => {
     const answer = await withHost('/', host.replace('PORT', String(service.port)));
     expect(answer.status).toBe(200);
   });
+});
+
+it('on every interface, the host names are the addresses npm start prints, each with its port', () => {
+  const names = hostHeaders({ listening: '0.0.0.0', port: 8080, serviceOrigin: '', allowed: [] });
+  for (const address of networkAddresses()) expect(names.has(`${address}:8080`)).toBe(true);
+  expect(names.has('localhost:8080')).toBe(true);
+  expect(names.has('0.0.0.0:8080')).toBe(false);
+  expect(names.has('localhost')).toBe(false);
+  // On port 80 a browser leaves the port out.
+  expect(
+    hostHeaders({ listening: '127.0.0.1', port: 80, serviceOrigin: '', allowed: [] }),
+  ).toContain('localhost');
 });
 
 describe('validators', () => {

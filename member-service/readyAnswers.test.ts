@@ -145,7 +145,7 @@ describe('the kept answers themselves', () => {
     expect(keyOf({ method: 'MemberRewards', PlatformType: 2 })).toBeNull();
   });
 
-  it('are forgotten by a write here to a table they are made of, and kept past others', () => {
+  it("are forgotten at once by a write here to one of their tables, and by another connection's once its version is read again", () => {
     let version = 7;
     let time = 0;
     const answers = createReadyAnswers(

@@ -820,20 +820,10 @@ export function generatedRewards(count: number, merchantIds: readonly number[]):
 export const SEED_WRITTEN_FOR = '2026-12-20';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+// English month names, as the service's "March, 07 2027 00:00:00" form writes them.
+const MONTHS = Array.from({ length: 12 }, (_, month) =>
+  new Date(Date.UTC(2000, month, 1)).toLocaleString('en-US', { month: 'long', timeZone: 'UTC' }),
+);
 const two = (value: number) => String(value).padStart(2, '0');
 
 /** The date forms of the seed, each read to a UTC day and written back the same way. */

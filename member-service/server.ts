@@ -620,11 +620,14 @@ export async function startMemberService(options: ServiceOptions = {}): Promise<
   });
   const address = server.address() as AddressInfo;
   const loopback = isLoopback(address.address);
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  // The host as configured may be a name; on every interface, the addresses stand for it.
+  const configured = wildcard ? [] : [new URL(httpAddress(settings.host, address.port)).host];
   hosts = hostHeaders({
     listening: address.address,
     port: address.port,
     serviceOrigin: settings.serviceOrigin,
-    allowed: [...settings.allowedHosts, new URL(httpAddress(settings.host, address.port)).host],
+    allowed: [...settings.allowedHosts, ...configured],
   });
   const bounds = boundConnections(server, {
     maxPerAddress: settings.maxConnectionsPerAddress ?? (loopback ? null : CONNECTIONS_PER_ADDRESS),
@@ -665,7 +668,6 @@ export async function startMemberService(options: ServiceOptions = {}): Promise<
   };
   const answers = context.answers;
   db.onChange((tables) => forgetAnswers(answers, tables));
-  const wildcard = address.address === '0.0.0.0' || address.address === '::';
   const host = wildcard ? (address.family === 'IPv6' ? '::1' : '127.0.0.1') : settings.host;
   return {
     url: httpAddress(host, address.port),
