@@ -77,13 +77,15 @@ export function AuthenticatedNavigator() {
     // The other tabs' code follows once Home's picture and icons are in, while the member looks.
     preloadDeferred(() => drawn);
     // A tap the page's painted Home kept is answered as if made now, on Home only.
-    const open = ({ name, ...place }: PaintedTap) => {
-      const state = navigation?.getRootState();
-      if (!state || state.routes[state.index]?.name !== 'Home') return;
-      if (!isTab(name)) return;
+    const answer = ({ name, ...place }: PaintedTap) => {
+      const state = navigation?.isReady() ? navigation.getRootState() : undefined;
+      if (!state || state.routes[state.index]?.name !== 'Home' || !isTab(name)) return;
       armDoubleTapGuard(place);
       navigation?.navigate(name);
     };
+    // The container notes the starting address in its own effects, which run after this one: a
+    // tap answered before would take Home's place in the browser's history.
+    const open = (tap: PaintedTap) => void setTimeout(() => answer(tap), 0);
     // The page's painted Home gives way once the app's own is wholly drawn, or at a kept tap.
     return handOverPaintedHome(() => drawn, open);
   }, [navigation]);
