@@ -37,7 +37,7 @@ const scriptSources = async (target: string) => {
   return /script-src ([^;]*)/.exec(String(headers['content-security-policy']))?.[1];
 };
 
-it('allows the served build's own inline script on its page answers, and only there', async () => {
+it("allows the served build's own inline script on its page answers, and only there", async () => {
   serve('one', `${ONE}\n`);
   expect(await scriptSources('/')).toBe(`'self' '${ONE}'`);
   expect(await scriptSources('/Merchants/Merchant')).toBe(`'self' '${ONE}'`);
