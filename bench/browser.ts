@@ -123,6 +123,15 @@ export async function drawnAt(
   return (await handle.jsonValue()) as number;
 }
 
+/** Where the shown text is on the page, if it is. */
+function shownAt(page: Page, text: string): Promise<number[] | null> {
+  return page.evaluate((wanted) => {
+    const bench = (window as unknown as { __bench: { at: (t: string) => number[] | null } })
+      .__bench;
+    return bench.at(wanted);
+  }, text);
+}
+
 /**
  * The page clock of the first press on the shown text that opens the screen whose page title
  * begins with `title`: pressed again every 50 ms until one is answered.
@@ -130,11 +139,7 @@ export async function drawnAt(
 export async function firstTapAnswered(page: Page, text: string, title: string): Promise<number> {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
-    const point = await page.evaluate((wanted) => {
-      const bench = (window as unknown as { __bench: { at: (t: string) => number[] | null } })
-        .__bench;
-      return bench.at(wanted);
-    }, text);
+    const point = await shownAt(page, text);
     if (point) {
       await page.mouse.click(point[0], point[1]);
       const answered = await page
@@ -159,11 +164,7 @@ export async function firstTapAnswered(page: Page, text: string, title: string):
 export async function tapAnsweredAt(page: Page, text: string, title: string): Promise<number> {
   const deadline = Date.now() + 120_000;
   while (Date.now() < deadline) {
-    const point = await page.evaluate((wanted) => {
-      const bench = (window as unknown as { __bench: { at: (t: string) => number[] | null } })
-        .__bench;
-      return bench.at(wanted);
-    }, text);
+    const point = await shownAt(page, text);
     if (!point) {
       await page.waitForTimeout(10);
       continue;

@@ -128,28 +128,25 @@ const DRAWN: Record<BuildName, { rows: readonly string[]; minFontSize: number }>
   blank: { rows: [BLANK_TEXT], minFontSize: 0 },
 };
 
-async function visit(
+/**
+ * Opens `url` in a new page of `context` under `profile` and gives what `measure` finds; the page
+ * then finishes its loads (what a first visit keeps for the next: the worker and its copies
+ * among them) before it closes.
+ */
+async function throttledVisit<T>(
   context: BrowserContext,
   url: string,
   build: BuildName,
   profile: NetworkProfile,
-): Promise<VisitFigures> {
+  measure: (page: Page, session: CDPSession) => Promise<T>,
+): Promise<T> {
   const page = await context.newPage();
   const session = await context.newCDPSession(page);
   await emulate(session, profile);
   await emulateWorkers(context, profile);
-  const bytes = countBytes(session);
   try {
-    await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
-    const { rows, minFontSize } = DRAWN[build];
-    const rowsMs = await drawnAt(page, rows, { minFontSize, timeout: 120_000 });
-    const bytesBeforeRows = bytes();
-    const allDrawnMs = await allDrawnAt(page, rows, minFontSize);
-    const firstPaintMs = await firstContentfulPaint(page);
-    return { firstPaintMs, rowsMs, allDrawnMs, bytesBeforeRows, bytesBeforeAllDrawn: bytes() };
+    return await measure(page, session);
   } finally {
-    // What the first visit keeps for the next: let the page finish its loads (the worker and
-    // its copies among them) before it closes.
     await page.waitForLoadState('networkidle', { timeout: 120_000 }).catch(() => undefined);
     await page.waitForTimeout(build === 'app' ? 3000 : 200);
     await session.detach().catch(() => undefined);
@@ -157,25 +154,30 @@ async function visit(
   }
 }
 
-/** A visit that presses the "My Card" row from its first drawing on until My Card opens. */
-async function tapVisit(
+function visit(
   context: BrowserContext,
   url: string,
+  build: BuildName,
   profile: NetworkProfile,
-): Promise<number> {
-  const page = await context.newPage();
-  const session = await context.newCDPSession(page);
-  await emulate(session, profile);
-  await emulateWorkers(context, profile);
-  try {
+): Promise<VisitFigures> {
+  return throttledVisit(context, url, build, profile, async (page, session) => {
+    const bytes = countBytes(session);
     await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
-    return await tapAnsweredAt(page, 'My Card', 'My Card');
-  } finally {
-    await page.waitForLoadState('networkidle', { timeout: 120_000 }).catch(() => undefined);
-    await page.waitForTimeout(3000);
-    await session.detach().catch(() => undefined);
-    await page.close();
-  }
+    const { rows, minFontSize } = DRAWN[build];
+    const rowsMs = await drawnAt(page, rows, { minFontSize, timeout: 120_000 });
+    const bytesBeforeRows = bytes();
+    const allDrawnMs = await allDrawnAt(page, rows, minFontSize);
+    const firstPaintMs = await firstContentfulPaint(page);
+    return { firstPaintMs, rowsMs, allDrawnMs, bytesBeforeRows, bytesBeforeAllDrawn: bytes() };
+  });
+}
+
+/** A visit of the app that presses the "My Card" row from its first drawing on until it opens. */
+function tapVisit(context: BrowserContext, url: string, profile: NetworkProfile): Promise<number> {
+  return throttledVisit(context, url, 'app', profile, async (page) => {
+    await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
+    return tapAnsweredAt(page, 'My Card', 'My Card');
+  });
 }
 
 export async function measureNetwork(
