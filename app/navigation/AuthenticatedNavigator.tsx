@@ -59,7 +59,7 @@ const landmarkScreenLayout = ({ children }: { children: ReactNode }) => (
   <MainLandmark>{children}</MainLandmark>
 );
 
-/** The signed-in tabs, in their order from left to right. */
+/** Each tab, left to right: its route name (also its label), what it shows, its icon. */
 const TABS: { name: keyof TabParamList; component: ComponentType; icon: GlyphBase }[] = [
   { name: 'Home', component: HomeScreen as ComponentType, icon: 'home' },
   { name: 'Merchants', component: MerchantNavigator, icon: 'search' },
