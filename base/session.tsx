@@ -4,6 +4,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useReducer 
 import { logError } from '../platform/log';
 import { readItem, writeItem } from '../platform/storage';
 import { readItemNow } from '../platform/storageNow';
+import { storedRecord } from '../platform/storedRecord';
 import { login as accountLogin } from '../services/account';
 import type { Credentials, UserRecord } from '../services/types';
 
@@ -51,23 +52,8 @@ export function useAuthContext(): AuthContextValue {
   return useContext(AuthContext);
 }
 
-/**
- * The member a stored text holds, or null. A text that cannot be parsed means no member, and so
- * does a JSON value that is not a record (a number, a list): only records are ever stored.
- */
-function storedUser(text: string | null): UserRecord | null {
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isRecord(value) ? (value as UserRecord) : null;
-  } catch {
-    return null;
-  }
-}
-
-function isRecord(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** The member a stored text holds, or null: any stored record is a member. */
+const storedUser = (text: string | null) => storedRecord(text) as UserRecord | null;
 
 /** Reads the stored member; a store that cannot be read means no member. */
 async function readStoredUser(): Promise<UserRecord | null> {

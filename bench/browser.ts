@@ -19,7 +19,7 @@ const PROBES = `
   const onScreen = (element) => {
     if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     // The tab navigator keeps a tab it left laid out under the current one, hidden from
-    // assistive technology only. The page's painted Home is hidden from it too, but drawn.
+    // assistive technology only. The page's painted Home is drawn, whatever it tells them.
     const hidden = element.closest('[aria-hidden="true"]');
     if (hidden && hidden.id !== 'painted-home') return false;
     const box = element.getBoundingClientRect();
@@ -123,6 +123,15 @@ export async function drawnAt(
   return (await handle.jsonValue()) as number;
 }
 
+/** Where the shown text is on the page, if it is. */
+function shownAt(page: Page, text: string): Promise<number[] | null> {
+  return page.evaluate((wanted) => {
+    const bench = (window as unknown as { __bench: { at: (t: string) => number[] | null } })
+      .__bench;
+    return bench.at(wanted);
+  }, text);
+}
+
 /**
  * The page clock of the first press on the shown text that opens the screen whose page title
  * begins with `title`: pressed again every 50 ms until one is answered.
@@ -130,11 +139,7 @@ export async function drawnAt(
 export async function firstTapAnswered(page: Page, text: string, title: string): Promise<number> {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
-    const point = await page.evaluate((wanted) => {
-      const bench = (window as unknown as { __bench: { at: (t: string) => number[] | null } })
-        .__bench;
-      return bench.at(wanted);
-    }, text);
+    const point = await shownAt(page, text);
     if (point) {
       await page.mouse.click(point[0], point[1]);
       const answered = await page
@@ -149,6 +154,32 @@ export async function firstTapAnswered(page: Page, text: string, title: string):
     }
   }
   throw new Error(`no press on "${text}" opened "${title}" within a minute`);
+}
+
+/**
+ * The page clock when a press on `text` opens `title`: pressed as soon as the text is drawn, and
+ * again each second (as a member would) while nothing opens. A press a page drops thus costs it
+ * a second; one it keeps is answered as soon as the app can.
+ */
+export async function tapAnsweredAt(page: Page, text: string, title: string): Promise<number> {
+  const deadline = Date.now() + 120_000;
+  while (Date.now() < deadline) {
+    const point = await shownAt(page, text);
+    if (!point) {
+      await page.waitForTimeout(10);
+      continue;
+    }
+    await page.mouse.click(point[0], point[1]);
+    const answered = await page
+      .waitForFunction(
+        (begins) => (document.title.startsWith(begins) ? performance.now() : 0),
+        title,
+        { polling: 'raf', timeout: 1000 },
+      )
+      .catch(() => null);
+    if (answered) return (await answered.jsonValue()) as number;
+  }
+  throw new Error(`no press on "${text}" opened "${title}" within two minutes`);
 }
 
 /**

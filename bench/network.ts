@@ -5,7 +5,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { HOME_ROW_FONT_SIZE, HOME_ROWS } from './app';
-import { drawnAt, firstContentfulPaint, median, newContext } from './browser';
+import { drawnAt, firstContentfulPaint, median, newContext, tapAnsweredAt } from './browser';
 import { BUILDS, type BuildName } from './build';
 import { BLANK_TEXT } from './coldStart';
 
@@ -38,7 +38,8 @@ export type VisitFigures = {
   bytesBeforeAllDrawn: Record<string, number>;
 };
 
-type Cell = Record<BuildName, VisitFigures[]>;
+/** The app's figures of its visits of their own, made to press Home's "My Card" row. */
+type Cell = Record<BuildName, VisitFigures[]> & { tapAnsweredMs: number[] };
 export type NetworkFigures = Record<string, Record<Visit, Cell>>;
 
 async function emulate(session: CDPSession, profile: NetworkProfile): Promise<void> {
@@ -127,18 +128,40 @@ const DRAWN: Record<BuildName, { rows: readonly string[]; minFontSize: number }>
   blank: { rows: [BLANK_TEXT], minFontSize: 0 },
 };
 
-async function visit(
+/**
+ * Opens `url` in a new page of `context` under `profile` and gives what `measure` finds; the page
+ * then finishes its loads (what a first visit keeps for the next: the worker and its copies
+ * among them) before it closes.
+ */
+async function throttledVisit<T>(
+  context: BrowserContext,
+  url: string,
+  build: BuildName,
+  profile: NetworkProfile,
+  measure: (page: Page, session: CDPSession) => Promise<T>,
+): Promise<T> {
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  await emulate(session, profile);
+  await emulateWorkers(context, profile);
+  try {
+    return await measure(page, session);
+  } finally {
+    await page.waitForLoadState('networkidle', { timeout: 120_000 }).catch(() => undefined);
+    await page.waitForTimeout(build === 'app' ? 3000 : 200);
+    await session.detach().catch(() => undefined);
+    await page.close();
+  }
+}
+
+function visit(
   context: BrowserContext,
   url: string,
   build: BuildName,
   profile: NetworkProfile,
 ): Promise<VisitFigures> {
-  const page = await context.newPage();
-  const session = await context.newCDPSession(page);
-  await emulate(session, profile);
-  await emulateWorkers(context, profile);
-  const bytes = countBytes(session);
-  try {
+  return throttledVisit(context, url, build, profile, async (page, session) => {
+    const bytes = countBytes(session);
     await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
     const { rows, minFontSize } = DRAWN[build];
     const rowsMs = await drawnAt(page, rows, { minFontSize, timeout: 120_000 });
@@ -146,14 +169,15 @@ async function visit(
     const allDrawnMs = await allDrawnAt(page, rows, minFontSize);
     const firstPaintMs = await firstContentfulPaint(page);
     return { firstPaintMs, rowsMs, allDrawnMs, bytesBeforeRows, bytesBeforeAllDrawn: bytes() };
-  } finally {
-    // What the first visit keeps for the next: let the page finish its loads (the worker and
-    // its copies among them) before it closes.
-    await page.waitForLoadState('networkidle', { timeout: 120_000 }).catch(() => undefined);
-    await page.waitForTimeout(build === 'app' ? 3000 : 200);
-    await session.detach().catch(() => undefined);
-    await page.close();
-  }
+  });
+}
+
+/** A visit of the app that presses the "My Card" row from its first drawing on until it opens. */
+function tapVisit(context: BrowserContext, url: string, profile: NetworkProfile): Promise<number> {
+  return throttledVisit(context, url, 'app', profile, async (page) => {
+    await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
+    return tapAnsweredAt(page, 'My Card', 'My Card');
+  });
 }
 
 export async function measureNetwork(
@@ -164,7 +188,7 @@ export async function measureNetwork(
 ): Promise<NetworkFigures> {
   const figures: NetworkFigures = {};
   for (const profile of PROFILES) {
-    const cell = () => ({ app: [], reference: [], blank: [] }) as Cell;
+    const cell = () => ({ app: [], reference: [], blank: [], tapAnsweredMs: [] }) as Cell;
     figures[profile.name] = { first: cell(), repeat: cell() };
   }
   const once = async (build: BuildName, profile: NetworkProfile) => {
@@ -177,6 +201,17 @@ export async function measureNetwork(
       }
     } finally {
       await context.close();
+    }
+    if (build !== 'app') return;
+    const tapping = await newContext(browser, storage[build]);
+    try {
+      for (const visitName of VISITS) {
+        figures[profile.name][visitName].tapAnsweredMs.push(
+          await tapVisit(tapping, origins[build], profile),
+        );
+      }
+    } finally {
+      await tapping.close();
     }
   };
   // Interleaved as the cold start is: each round begins with the next build in turn.
@@ -215,6 +250,9 @@ export function networkLines(figures: NetworkFigures): string[] {
           `    ${build.padEnd(9)} first paint ${seconds(paint(build)).padStart(8)}   rows ${seconds(rows(build)).padStart(8)}   rows, icons and picture drawn ${seconds(all(build)).padStart(8)}`,
         );
       }
+      lines.push(
+        `    app       first tap on the "My Card" row answered (My Card open) ${seconds(median(cell.tapAnsweredMs)).padStart(8)}`,
+      );
       lines.push(
         `    ratios    rows: app ÷ reference ${(rows('app') / rows('reference')).toFixed(2)}, app ÷ blank ${(rows('app') / rows('blank')).toFixed(2)};` +
           ` all drawn: app ÷ reference ${(all('app') / all('reference')).toFixed(2)}, app ÷ blank ${(all('app') / all('blank')).toFixed(2)};` +

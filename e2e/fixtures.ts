@@ -136,8 +136,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 // Outside any subtree marked aria-hidden: the tab navigator keeps a tab it left laid out
-// (under the current one, at z-index -1) and merely hides it from assistive technology.
-const NOT_ARIA_HIDDEN = ':not([aria-hidden="true"]):not([aria-hidden="true"] *)';
+// (under the current one, at z-index -1) and merely hides it from assistive technology. And
+// outside the page's painted Home, which stands for the app until the app takes over.
+const NOT_ARIA_HIDDEN =
+  ':not([aria-hidden="true"]):not([aria-hidden="true"] *):not(#painted-home *)';
 
 /**
  * Queries limited to what is shown: screens left behind by the navigators stay in the page,

@@ -1,29 +1,37 @@
-// The painted Home in the page: shown from the first paint for a stored member at "/", inert, and
-// replaced by the app's own Home with no visible change; a visitor, another address or a stored
-// entry that is no member record keeps the placeholder.
+// The painted Home in the page: shown from the first paint for a stored member at "/", heard by
+// screen readers, its taps kept and answered once the app runs, never left in place of an app
+// that does not come, and replaced by the app's own Home with no visible change at any window
+// size; a visitor, another address or a stored entry that is no member record keeps the
+// placeholder.
 import type { Page, Route } from '@playwright/test';
 
 import { expect, test, visible } from './fixtures';
 
 const MEMBER = JSON.stringify({ CUSTOMER_ID: 1, FIRST_NAME: 'Alex' });
+const START_SCRIPT = /\/_expo\/static\/js\/web\/index-[^/]*\.js$/;
 
 /** Holds the app's start script until the returned function is called. */
 async function holdStartScript(page: Page): Promise<() => void> {
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, async (route: Route) => {
+  await page.route(START_SCRIPT, async (route: Route) => {
     await released;
     await route.continue();
   });
   return release;
 }
 
-/** Opens `path` afresh with `stored` as the "user" entry (null: none), the start script held. */
-async function openHeld(page: Page, path: string, stored: string | null) {
+/** Puts `stored` as the "user" entry (null: none) for the next page of the origin. */
+async function store(page: Page, stored: string | null): Promise<void> {
   await page.evaluate((entry) => {
     localStorage.clear();
     if (entry !== null) localStorage.setItem('user', entry);
   }, stored);
+}
+
+/** Opens `path` afresh with `stored` as the "user" entry, the start script held. */
+async function openHeld(page: Page, path: string, stored: string | null) {
+  await store(page, stored);
   const release = await holdStartScript(page);
   await page.goto(path, { waitUntil: 'commit' });
   await page.waitForSelector('#root .start-page', { state: 'attached' });
@@ -32,42 +40,141 @@ async function openHeld(page: Page, path: string, stored: string | null) {
 
 const painted = (page: Page) => page.locator('#painted-home');
 const placeholder = (page: Page) => page.locator('#root .start-page');
+const paintedRow = (page: Page, name: string) =>
+  painted(page).getByRole('button', { name, exact: true });
+const paintedTab = (page: Page, name: string) =>
+  painted(page).getByRole('tab', { name, exact: true });
+const heading = (page: Page, name: string) =>
+  visible(page).getByRole('heading', { name, exact: true });
+const historyLength = (page: Page) => page.evaluate(() => history.length);
 
 test.describe('the painted Home', () => {
-  test('shows at once for a stored member, ignores taps, and gives way to the same Home', async ({
+  test('is heard at first paint: the heading and four rows as buttons, the page busy', async ({
     page,
   }) => {
     const release = await openHeld(page, '/', MEMBER);
-    await expect(painted(page).getByText('My Rewards', { exact: true }).first()).toBeVisible();
+    await expect(painted(page)).toBeVisible();
     await expect(placeholder(page)).toBeHidden();
-    // Hidden from assistive technology: its picture and rows are no roles to a screen reader.
-    await expect(painted(page).locator('img')).toHaveCount(1);
-    await expect(painted(page).getByRole('img')).toHaveCount(0);
-    const before = await page.screenshot();
-    // Inert: a tap on a row before the app is there opens nothing.
-    await painted(page).getByText('My Card', { exact: true }).first().click({ force: true });
-    await page.evaluate(() => {
-      const seen = { total: 0 };
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as unknown as { value: number }[])
-          seen.total += entry.value;
-      }).observe({ type: 'layout-shift', buffered: true });
-      (window as unknown as { seen: typeof seen }).seen = seen;
-    });
+    await expect(painted(page)).toMatchAriaSnapshot(`
+      - heading "Corvana Rewards" [level=1]
+      - button "Merchants"
+      - button "My Card"
+      - button "My Rewards"
+      - button "My Profile"
+    `);
+    await expect(painted(page).getByRole('tab')).toHaveCount(5);
+    await expect(painted(page)).toHaveAttribute('aria-busy', 'true');
     release();
     await expect(painted(page)).toHaveCount(0);
     await expect(visible(page).getByRole('button', { name: 'My Rewards' })).toBeVisible();
-    expect(new URL(page.url()).pathname).toBe('/');
-    // The app's Home is the painted one, pixel for pixel, and nothing moved on the way.
-    expect((await page.screenshot()).equals(before)).toBe(true);
-    const layoutShift = await page.evaluate(
-      () => (window as unknown as { seen: { total: number } }).seen.total,
-    );
-    expect(layoutShift).toBeLessThanOrEqual(0.02);
-    // The app answers taps now.
-    await visible(page).getByRole('button', { name: 'My Card' }).click();
-    await expect(visible(page).getByRole('heading', { name: 'My Card' })).toBeVisible();
   });
+
+  for (const [name, control, opens] of [
+    ['row', paintedRow, 'My Card'],
+    ['tab', paintedTab, 'My Profile'],
+  ] as const) {
+    test(`a painted ${name} tapped before the app runs opens its screen once the app does`, async ({
+      page,
+    }) => {
+      const release = await openHeld(page, '/', MEMBER);
+      const entries = await historyLength(page);
+      // The last tap wins; the tap shows pressed until the app takes over.
+      await paintedRow(page, 'My Rewards').click();
+      await control(page, opens).click();
+      await expect(control(page, opens)).toHaveCSS('opacity', '0.2');
+      await expect(paintedRow(page, 'My Rewards')).toHaveCSS('opacity', '1');
+      release();
+      await expect(heading(page, opens)).toBeVisible();
+      await expect(painted(page)).toHaveCount(0);
+      // Opened once: one step in the history, and Back returns to Home.
+      await expect.poll(() => historyLength(page)).toBe(entries + 1);
+      await page.goBack();
+      await expect(visible(page).getByRole('button', { name: 'My Card' })).toBeVisible();
+    });
+  }
+
+  test('Enter on a focused painted row is kept as its tap', async ({ page }) => {
+    const release = await openHeld(page, '/', MEMBER);
+    await paintedRow(page, 'My Rewards').focus();
+    await page.keyboard.press('Enter');
+    release();
+    await expect(heading(page, 'My Rewards')).toBeVisible();
+  });
+
+  test('a tap elsewhere on the copy is ignored, and the app shows Home', async ({ page }) => {
+    const release = await openHeld(page, '/', MEMBER);
+    await painted(page).getByRole('heading').click();
+    release();
+    await expect(painted(page)).toHaveCount(0);
+    await expect(visible(page).getByRole('button', { name: 'My Card' })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  test('a start script that fails to load gives the placeholder and one reload', async ({
+    page,
+  }) => {
+    await store(page, MEMBER);
+    // The page's own clock stands still: what follows owes nothing to its time limit.
+    await page.clock.install();
+    let pages = 0;
+    page.on('request', (request) => {
+      if (request.isNavigationRequest()) pages += 1;
+    });
+    await page.route(START_SCRIPT, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect.poll(() => pages).toBe(2);
+    await expect(placeholder(page)).toBeVisible();
+    await expect(painted(page)).toHaveCount(0);
+    // Once for that script: the second page, missing it too, keeps its placeholder.
+    await page.clock.runFor(1000);
+    expect(pages).toBe(2);
+  });
+
+  test('a start that does not come within 10 s gives way to the placeholder', async ({ page }) => {
+    await page.clock.install();
+    const release = await openHeld(page, '/', MEMBER);
+    await page.clock.runFor(9_900);
+    await expect(painted(page)).toBeVisible();
+    await page.clock.runFor(200);
+    await expect(placeholder(page)).toBeVisible();
+    await expect(painted(page)).toHaveCount(0);
+    await page.clock.resume();
+    release();
+    await expect(visible(page).getByRole('button', { name: 'My Card' })).toBeVisible();
+  });
+
+  for (const [width, height] of [
+    [360, 640],
+    [390, 844],
+    [844, 390],
+    [1280, 500],
+    [1280, 800],
+    [1920, 1080],
+  ]) {
+    test(`gives way to the same Home, pixel for pixel, at ${width}×${height}`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      const release = await openHeld(page, '/', MEMBER);
+      await expect(paintedRow(page, 'My Rewards')).toBeVisible();
+      const before = await page.screenshot();
+      await page.evaluate(() => {
+        const seen = { total: 0 };
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as unknown as { value: number }[])
+            seen.total += entry.value;
+        }).observe({ type: 'layout-shift', buffered: true });
+        (window as unknown as { seen: typeof seen }).seen = seen;
+      });
+      release();
+      await expect(painted(page)).toHaveCount(0);
+      await expect(visible(page).getByRole('button', { name: 'My Rewards' })).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe('/');
+      expect((await page.screenshot()).equals(before)).toBe(true);
+      const layoutShift = await page.evaluate(
+        () => (window as unknown as { seen: { total: number } }).seen.total,
+      );
+      expect(layoutShift).toBeLessThanOrEqual(0.02);
+    });
+  }
 
   for (const [name, stored, path] of [
     ['nothing stored', null, '/'],

@@ -1,6 +1,7 @@
 // The protective headers of the served web app. The policy allows the page's own origin, plus
 // the member service origin and map tile host the app is built with (the EXPO_PUBLIC_* settings
-// the build reads), and refuses inline scripts, plugins and framing.
+// the build reads), and refuses plugins, framing and inline scripts other than the page's own
+// (allowed by their hashes, which the build it serves wrote beside the page).
 
 /** The origin of an http(s) address, or null when it is empty or not one. */
 function originOf(address: string): string | null {
@@ -50,5 +51,24 @@ export function pageHeaders({ serviceOrigin, mapTileUrl }: BuildOrigins): Record
     'Content-Security-Policy': policy,
     'X-Frame-Options': 'DENY',
     'Referrer-Policy': 'no-referrer',
+  };
+}
+
+/** The headers of a page answer: `headers`, its policy allowing the page's inline scripts. */
+export function withPageScripts(
+  headers: Record<string, string>,
+  scriptHashes: readonly string[] = [],
+): Record<string, string> {
+  const policy = headers['Content-Security-Policy'];
+  if (scriptHashes.length === 0 || policy === undefined) return headers;
+  const sources = scriptHashes.map((hash) => `'${hash}'`).join(' ');
+  return {
+    ...headers,
+    'Content-Security-Policy': policy
+      .split('; ')
+      .map((directive) =>
+        directive.startsWith('script-src ') ? `${directive} ${sources}` : directive,
+      )
+      .join('; '),
   };
 }

@@ -16,7 +16,7 @@ import { isDatabaseBusy, isDiskRefusing, openDatabase, type Db } from './databas
 import { callMethod, METHODS } from './methods';
 import { acceptedCodings, COPY_SUFFIX, type Coding } from './encodings';
 import { hostHeaders } from './hosts';
-import { pageHeaders } from './pageHeaders';
+import { pageHeaders, withPageScripts } from './pageHeaders';
 import { cachedPicture, createPictureCache, keepPicture, type PictureCache } from './pictureCache';
 import { barcodePng, logoJpeg } from './pictures';
 import { httpError, isHttpError, parseQuery, type Query } from './query';
@@ -464,7 +464,7 @@ async function staticReply({
       if ((found.unbuilt || swapped) && attempt === 0) continue;
       return text(404, found.notFound);
     }
-    sendWebFile(response, request, found, context.pageHeaders);
+    sendWebFile(response, request, found, withPageScripts(context.pageHeaders, found.scriptHashes));
     return null;
   }
   return text(503, 'The web app is being rebuilt: try again in a moment.', RETRY_SOON);

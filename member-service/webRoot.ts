@@ -33,7 +33,34 @@ const CONTENT_TYPES: Record<string, string> = {
  */
 export type BuildRoot = { path: string; id: string };
 
-export type WebFile = { file: string; type: string; cacheControl: string; root: BuildRoot };
+/**
+ * `scriptHashes`: for the page, the CSP sources (`sha256-…`) of its inline scripts, which the
+ * build writes beside it; the page's headers allow them.
+ */
+export type WebFile = {
+  file: string;
+  type: string;
+  cacheControl: string;
+  root: BuildRoot;
+  scriptHashes?: string[];
+};
+
+/** Beside index.html, hidden (never served): its inline scripts' hashes, one a line. */
+export const PAGE_SCRIPT_HASHES = '.index-script.sha256';
+
+const SCRIPT_HASH = /^sha256-[A-Za-z0-9+/]{43}=$/;
+
+/** The hashes a build wrote for its page; none for a build without (a plain export). */
+function pageScriptHashes(root: BuildRoot): string[] {
+  let text: string;
+  try {
+    text = fs.readFileSync(path.join(root.path, PAGE_SCRIPT_HASHES), 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+    throw error;
+  }
+  return text.split('\n').filter((line) => SCRIPT_HASH.test(line));
+}
 
 /**
  * `unbuilt`: the root holds no build (yet, or for a moment while a rebuild swaps it); `root`:
@@ -67,6 +94,7 @@ function webFile(file: string, root: BuildRoot): WebFile {
   return {
     root,
     file,
+    ...(relative === 'index.html' ? { scriptHashes: pageScriptHashes(root) } : {}),
     type: CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
     // The bundler puts a content hash into the names under these folders; everything else,
     // index.html above all, must be asked for again so a new build shows at once. The icon is

@@ -59,6 +59,22 @@ async function refreshKeptPage(): Promise<void> {
 }
 
 /**
+ * Loads the page afresh past the worker's copy, unless the tab has done so for `script` before
+ * (or too often); true when it reloads. The page's own script calls this too when one of its
+ * start scripts fails to load, before the app can.
+ */
+export async function reloadPastKeptPage(script: string): Promise<boolean> {
+  if (!mayReloadFor(script)) return false;
+  try {
+    await refreshKeptPage();
+  } catch {
+    // Offline: the worker's copy still names the scripts it knows; the reload asks for them.
+  }
+  location.reload();
+  return true;
+}
+
+/**
  * Reloads the page when the script behind a failed load is missing on the server (404), once
  * for that script in this tab; true when it reloads. Offline, or for any other failure, nothing
  * happens: the next try fetches the script again.
@@ -68,11 +84,9 @@ export async function reloadIfCodeIsGone(error: unknown): Promise<boolean> {
   if (!script || !mayStillReload(reloadedFor(), script)) return false;
   try {
     const answer = await fetch(script, { method: 'HEAD', cache: 'no-store' });
-    if (answer.status !== 404 || !mayReloadFor(script)) return false;
-    await refreshKeptPage();
+    if (answer.status !== 404) return false;
   } catch {
     return false;
   }
-  location.reload();
-  return true;
+  return reloadPastKeptPage(script);
 }

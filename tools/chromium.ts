@@ -21,16 +21,6 @@ export function chromiumPath(): string {
   );
 }
 
-/** Whether a chromium can be found, as chromiumPath looks for it. */
-export function hasChromium(): boolean {
-  try {
-    chromiumPath();
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 // Switches that keep a headless run quiet and offline.
 export const CHROMIUM_ARGS = [
   '--disable-gpu',

@@ -21,7 +21,6 @@ import { dirname, join, relative } from 'node:path';
 
 import { buildSettingsDigest } from './buildSettings';
 import { expoExport, PROJECT_ROOT, type ExportOptions } from './expoExport';
-import { hasChromium } from './chromium';
 import { paintHome } from './paintedHome';
 import { precompress } from './precompress';
 
@@ -56,8 +55,7 @@ const NOT_IN_BUNDLE = new Set([
 ]);
 const isTestOrDoc = (name: string) => /\.test\.tsx?$|\.md$/.test(name);
 
-/** `painted`: false when the build had no browser to capture its painted Home with. */
-type Stamp = { builtAt: number; settings: string; painted?: boolean };
+type Stamp = { builtAt: number; settings: string };
 
 // Exports build in production mode; the digest is the one Metro's cache key holds, so a dist/
 // made with other settings is stale too. Only the digest is kept: the values include the token.
@@ -84,15 +82,18 @@ function readStamp(): Stamp | null {
 }
 
 // The build step's own files, which shape the build beside the app's sources.
-const BUILD_STEP = ['tools/webBuild.ts', 'tools/paintedHome.ts', 'tools/precompress.ts'];
+const BUILD_STEP = [
+  'tools/webBuild.ts',
+  'tools/paintedHome.ts',
+  'tools/homeMarkup.tsx',
+  'tools/precompress.ts',
+];
 
 /** True when dist/ is missing, was built with other settings, or is older than a source. */
 export function webBuildIsStale(): boolean {
   const stamp = readStamp();
   if (!stamp || !existsSync(join(WEB_ROOT, 'index.html'))) return true;
   if (stamp.settings !== buildSettings()) return true;
-  // A browser installed since can paint the Home the last build went without.
-  if (stamp.painted === false && hasChromium()) return true;
   const buildStep = Math.max(
     ...BUILD_STEP.map((file) => statSync(join(PROJECT_ROOT, file)).mtimeMs),
   );
@@ -236,15 +237,7 @@ export async function exportWebApp(
   { paint = true, ...options }: ExportOptions & { paint?: boolean } = {},
 ): Promise<void> {
   await expoExport('web', outputDir, options);
-  if (paint && hasChromium()) await paintHome(outputDir);
-  else if (paint) {
-    // The painted Home is captured in a browser; without one the page keeps its placeholder,
-    // which is slower to show Home but otherwise the same app.
-    console.warn(
-      'chromium was not found: the page keeps its placeholder instead of a painted Home ' +
-        '(install it with apt-get install -y chromium, or set CHROMIUM_PATH)',
-    );
-  }
+  if (paint) await paintHome(outputDir);
   await precompress(outputDir);
 }
 
@@ -267,14 +260,7 @@ export async function ensureWebBuild(log: (line: string) => void = console.log):
       rmSync(fresh, { recursive: true, force: true });
       throw error;
     }
-    writeFileSync(
-      STAMP,
-      JSON.stringify({
-        builtAt,
-        settings: buildSettings(),
-        painted: hasChromium(),
-      } satisfies Stamp),
-    );
+    writeFileSync(STAMP, JSON.stringify({ builtAt, settings: buildSettings() } satisfies Stamp));
     log(`Web app built in ${Math.round((Date.now() - builtAt) / 1000)} s.`);
     return true;
   });

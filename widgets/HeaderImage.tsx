@@ -1,4 +1,4 @@
-import { Image, StyleSheet } from 'react-native';
+import { Image, Platform, StyleSheet } from 'react-native';
 
 const logo = require('../assets/header-logo.png');
 
@@ -6,6 +6,8 @@ type HeaderImageProps = {
   /** On a screen without a header the logo is the screen's level-one heading. */
   asHeading?: boolean;
 };
+
+const onTheWeb = Platform.OS === 'web';
 
 let markDrawn: () => void = () => {};
 const drawn = new Promise<void>((resolve) => (markDrawn = resolve));
@@ -20,6 +22,9 @@ export function HeaderImage({ asHeading = false }: HeaderImageProps) {
   return (
     <Image
       source={logo}
+      // In a browser the logo is its own placeholder, so that it is drawn from the first render
+      // on: the build's server render of Home (the page's painted copy) has no load to wait for.
+      defaultSource={onTheWeb ? logo : undefined}
       style={styles.logo}
       resizeMode="contain"
       role={asHeading ? 'heading' : 'img'}

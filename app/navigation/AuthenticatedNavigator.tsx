@@ -2,15 +2,17 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { useEffect, type ReactNode } from 'react';
+import { NavigationContainerRefContext } from '@react-navigation/native';
+import { useContext, useEffect, type ComponentType, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { HomeScreen } from '../../screens/profile/HomeScreen';
 import { tabIconDefault, tabIconSelected } from '../../base/theme';
-import { handOverPaintedHome } from '../../platform/paintedHome';
+import { handOverPaintedHome, type PaintedTap } from '../../platform/paintedHome';
 import { headerPictureSettled } from '../../widgets/HeaderImage';
 import { TabBarIcon, tabIconFontSettled, type GlyphBase } from '../../widgets/icons';
 import type { TabParamList } from '../../base/routes';
+import { armDoubleTapGuard } from '../doubleTapGuard';
 import { landmarkTabBar, MainLandmark } from './landmarks';
 import {
   CardNavigator,
@@ -37,6 +39,9 @@ const tabScreenOptions: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarActiveTintColor: tabIconSelected,
   tabBarInactiveTintColor: tabIconDefault,
+  // Below the icons at every size: beside them, a short window would draw another tab bar than
+  // the page's painted one.
+  tabBarLabelPosition: 'below-icon',
 };
 
 const homeDrawn = () => Promise.all([headerPictureSettled(), tabIconFontSettled()]);
@@ -54,15 +59,36 @@ const landmarkScreenLayout = ({ children }: { children: ReactNode }) => (
   <MainLandmark>{children}</MainLandmark>
 );
 
+/** Each tab, left to right: its route name (also its label), what it shows, its icon. */
+const TABS: { name: keyof TabParamList; component: ComponentType; icon: GlyphBase }[] = [
+  { name: 'Home', component: HomeScreen as ComponentType, icon: 'home' },
+  { name: 'Merchants', component: MerchantNavigator, icon: 'search' },
+  { name: 'My Card', component: CardNavigator, icon: 'barcode' },
+  { name: 'My Rewards', component: RewardNavigator, icon: 'medal' },
+  { name: 'My Profile', component: ProfileNavigator, icon: 'person' },
+];
+const isTab = (name: string): name is keyof TabParamList => TABS.some((tab) => tab.name === name);
+
 /** The signed-in tabs, in their order from left to right. */
 export function AuthenticatedNavigator() {
+  const navigation = useContext(NavigationContainerRefContext);
   useEffect(() => {
     const drawn = homeDrawn();
     // The other tabs' code follows once Home's picture and icons are in, while the member looks.
     preloadDeferred(() => drawn);
-    // The page's painted Home gives way once the app's own is wholly drawn.
-    return handOverPaintedHome(() => drawn);
-  }, []);
+    // A tap the page's painted Home kept is answered as if made now, on Home only.
+    const answer = ({ name, ...place }: PaintedTap) => {
+      const state = navigation?.isReady() ? navigation.getRootState() : undefined;
+      if (!state || state.routes[state.index]?.name !== 'Home' || !isTab(name)) return;
+      armDoubleTapGuard(place);
+      navigation?.navigate(name);
+    };
+    // The container notes the starting address in its own effects, which run after this one: a
+    // tap answered before would take Home's place in the browser's history.
+    const open = (tap: PaintedTap) => void setTimeout(() => answer(tap), 0);
+    // The page's painted Home gives way once the app's own is wholly drawn, or at a kept tap.
+    return handOverPaintedHome(() => drawn, open);
+  }, [navigation]);
   return (
     <Tab.Navigator
       screenOptions={tabScreenOptions}
@@ -71,27 +97,9 @@ export function AuthenticatedNavigator() {
       screenLayout={landmarkScreenLayout}
       tabBar={landmarkTabBar}
     >
-      <Tab.Screen name="Home" component={HomeScreen} options={tabOptions('Home', 'home')} />
-      <Tab.Screen
-        name="Merchants"
-        component={MerchantNavigator}
-        options={tabOptions('Merchants', 'search')}
-      />
-      <Tab.Screen
-        name="My Card"
-        component={CardNavigator}
-        options={tabOptions('My Card', 'barcode')}
-      />
-      <Tab.Screen
-        name="My Rewards"
-        component={RewardNavigator}
-        options={tabOptions('My Rewards', 'medal')}
-      />
-      <Tab.Screen
-        name="My Profile"
-        component={ProfileNavigator}
-        options={tabOptions('My Profile', 'person')}
-      />
+      {TABS.map(({ name, component, icon }) => (
+        <Tab.Screen key={name} name={name} component={component} options={tabOptions(name, icon)} />
+      ))}
     </Tab.Navigator>
   );
 }
