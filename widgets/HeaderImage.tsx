@@ -1,4 +1,6 @@
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { NamedPicture } from './NamedPicture';
 
 const logo = require('../assets/header-logo.png');
 
@@ -18,13 +20,11 @@ export function headerPictureSettled(): Promise<void> {
 /** The programme's logo at the top of the sign-in, home and card screens. */
 export function HeaderImage({ asHeading = false }: HeaderImageProps) {
   return (
-    <Image
+    <NamedPicture
       source={logo}
       style={styles.logo}
-      resizeMode="contain"
-      role={asHeading ? 'heading' : 'img'}
-      aria-level={asHeading ? 1 : undefined}
-      accessibilityLabel="Corvana Rewards"
+      asHeading={asHeading}
+      label="Corvana Rewards"
       onLoad={markDrawn}
       onError={markDrawn}
     />

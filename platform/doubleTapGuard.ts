@@ -1,0 +1,55 @@
+// The second tap of a double tap (or a double click) would press whatever the new screen drew
+// under the finger, since the screen a tap opened is drawn there at once. Only that tap is
+// ignored: a press that begins soon after the release of a tap that changed the screen, near
+// where that tap landed. Every other press, and every key, works at once. The web's listener
+// (platform/doubleTapListener.web.ts) and the phones' root responder (app/DoubleTapGuard.tsx)
+// both ask this one rule.
+
+/** How long after a screen-changing tap's release a press nearby counts as its second tap. */
+export const DOUBLE_TAP_MS = 500;
+/** How near (in points, or CSS pixels) to where that tap landed. */
+export const DOUBLE_TAP_POINTS = 24;
+
+/** Milliseconds on one clock for every caller (the same line as a browser's event times). */
+export type GuardClock = () => number;
+
+export type ScreenChangingTap = {
+  /** Where the tap landed, in window coordinates. */
+  x: number;
+  y: number;
+  /** When it was released, on the guard's clock. */
+  releasedAt: number;
+};
+
+const performanceClock: GuardClock = () => performance.now();
+
+let clock: GuardClock = performanceClock;
+let armedBy: ScreenChangingTap | null = null;
+
+/** Tests give the guard a clock of their own; without an argument the real one comes back. */
+export function setDoubleTapGuardClock(next: GuardClock = performanceClock): void {
+  clock = next;
+}
+
+/** The guard's time now. */
+export function guardNow(): number {
+  return clock();
+}
+
+/** Records a tap that changed the screen: a press soon after, at the same place, is ignored. */
+export function armDoubleTapGuard(tap: ScreenChangingTap): void {
+  armedBy = tap;
+}
+
+/** Forgets the last screen-changing tap (a new start of the app). */
+export function disarmDoubleTapGuard(): void {
+  armedBy = null;
+}
+
+/** Whether a press beginning at (x, y) now is the second tap of the last screen-changing tap. */
+export function isSecondTap(x: number, y: number, at: number = clock()): boolean {
+  if (armedBy === null) return false;
+  const since = at - armedBy.releasedAt;
+  if (since < 0 || since >= DOUBLE_TAP_MS) return false;
+  return Math.hypot(x - armedBy.x, y - armedBy.y) <= DOUBLE_TAP_POINTS;
+}

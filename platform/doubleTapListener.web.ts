@@ -1,0 +1,53 @@
+// The web's side of the double-tap guard (platform/doubleTapGuard.ts): react-native-web presses
+// on the browser's `click`, so a capturing listener on the window cancels the click of a press
+// that began as the second tap, and a listener after the app's own handlers arms the guard when
+// a click changed the screen in them.
+import { armDoubleTapGuard, guardNow, isSecondTap } from './doubleTapGuard';
+
+/**
+ * Starts guarding the page's clicks; `currentScreen` reads the key of the screen on show, as
+ * the navigation holds it at that moment. Gives the function that stops.
+ */
+export function listenForDoubleTaps(currentScreen: () => string | undefined): () => void {
+  // React handles the app's clicks at its root element, and its handlers stop them there: a
+  // listener of that same element added after React's runs once they have all run.
+  const root = document.getElementById('root') ?? document.body;
+  let guardedPress = false;
+  let clicked: { x: number; y: number; at: number; before: string | undefined } | null = null;
+
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.isPrimary) guardedPress = isSecondTap(event.clientX, event.clientY);
+  };
+  const onClickFirst = (event: MouseEvent) => {
+    clicked = null;
+    // A click with no pointer behind it comes from a key (Enter, Space) or a screen reader:
+    // never guarded, and it has no place to guard.
+    if (event.detail === 0) return;
+    if (guardedPress) {
+      guardedPress = false;
+      event.stopImmediatePropagation();
+      event.preventDefault();
+      return;
+    }
+    clicked = { x: event.clientX, y: event.clientY, at: guardNow(), before: currentScreen() };
+  };
+  const onClickDone = () => {
+    if (clicked === null) return;
+    const { x, y, at, before } = clicked;
+    clicked = null;
+    const after = currentScreen();
+    // To or from no screen at all (the gate's spinner) is no screen drawn under the finger.
+    if (before !== undefined && after !== undefined && after !== before) {
+      armDoubleTapGuard({ x, y, releasedAt: at });
+    }
+  };
+
+  window.addEventListener('pointerdown', onPointerDown, true);
+  window.addEventListener('click', onClickFirst, true);
+  root.addEventListener('click', onClickDone);
+  return () => {
+    window.removeEventListener('pointerdown', onPointerDown, true);
+    window.removeEventListener('click', onClickFirst, true);
+    root.removeEventListener('click', onClickDone);
+  };
+}
