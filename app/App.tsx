@@ -9,7 +9,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { logError } from '../platform/log';
 import { removePaintedHome } from '../platform/paintedHome';
-import { registerServiceWorker } from '../platform/serviceWorker';
+import { registerServiceWorker, retryServiceWorker } from '../platform/serviceWorker';
 import { ToastHost } from '../widgets/ToastHost';
 import { LoadingContent } from '../widgets/LoadingContent';
 import { AuthenticatedNavigator } from './navigation/AuthenticatedNavigator';
@@ -58,7 +58,10 @@ const SessionRoot = memo(function SessionRoot({ navigation, onScreenChange }: Se
         tellScreen();
         registerServiceWorker();
       }}
-      onStateChange={tellScreen}
+      onStateChange={() => {
+        tellScreen();
+        retryServiceWorker();
+      }}
       // Phones ask for the link that opened the app before the first route is known.
       fallback={<LoadingContent isLoading>{null}</LoadingContent>}
     >

@@ -23,6 +23,7 @@ import { buildSettingsDigest } from './buildSettings';
 import { expoExport, PROJECT_ROOT, type ExportOptions } from './expoExport';
 import { hasChromium } from './chromium';
 import { paintHome } from './paintedHome';
+import { writeWorkerKeepList } from './workerKeepList';
 import { precompress } from './precompress';
 
 export const WEB_ROOT = join(PROJECT_ROOT, 'dist');
@@ -84,7 +85,12 @@ function readStamp(): Stamp | null {
 }
 
 // The build step's own files, which shape the build beside the app's sources.
-const BUILD_STEP = ['tools/webBuild.ts', 'tools/paintedHome.ts', 'tools/precompress.ts'];
+const BUILD_STEP = [
+  'tools/webBuild.ts',
+  'tools/paintedHome.ts',
+  'tools/precompress.ts',
+  'tools/workerKeepList.ts',
+];
 
 /** True when dist/ is missing, was built with other settings, or is older than a source. */
 export function webBuildIsStale(): boolean {
@@ -236,6 +242,7 @@ export async function exportWebApp(
   { paint = true, ...options }: ExportOptions & { paint?: boolean } = {},
 ): Promise<void> {
   await expoExport('web', outputDir, options);
+  writeWorkerKeepList(outputDir);
   if (paint && hasChromium()) await paintHome(outputDir);
   else if (paint) {
     // The painted Home is captured in a browser; without one the page keeps its placeholder,
