@@ -116,7 +116,7 @@ describe('the double-tap guard at the root', () => {
   const at = (pageX: number, pageY: number) => ({ nativeEvent: { pageX, pageY } });
   /** Whether the root claims a touch beginning at (x, y), so that nothing under it is pressed. */
   const claims = (x: number, y: number): boolean =>
-    fireEvent(guard(), 'startShouldSetResponderCapture', at(x, y));
+    (fireEvent(guard(), 'startShouldSetResponderCapture', at(x, y)) as unknown) === true;
   /**
    * A tap at (x, y) as the root hears it: its start, then in one turn the control's press and
    * the touch's end, before anything is drawn anew.
@@ -154,6 +154,19 @@ describe('the double-tap guard at the root', () => {
     expect(claims(120, 300)).toBe(true);
     now += 1;
     expect(claims(120, 300)).toBe(false);
+  });
+
+  it("counts a change the tap's press made in the frame it asked for, as the header's Back does", async () => {
+    fireEvent.press(tabButton('My Profile'));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Contact Us' }));
+    await settle();
+    now += 1000;
+    tapAt(20, 40, () => fireEvent.press(screen.getByLabelText('My Profile, back')));
+    await settle();
+    expect(screen.getByText(`Corvana v4.0.0`)).toBeTruthy();
+    now += 100;
+    expect(claims(20, 40)).toBe(true);
   });
 
   it('claims nothing after a tap that left the screen as it was', async () => {

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import { armDoubleTapGuard, guardNow, isSecondTap } from '../platform/doubleTapGuard';
+import { armIfScreenChanged, guardNow, isSecondTap } from '../platform/doubleTapGuard';
 
 export type DoubleTapGuardProps = {
   /** The key of the screen on show, as the navigation holds it at this moment. */
@@ -29,9 +29,8 @@ export function DoubleTapGuard({ currentScreen, toldScreen, children }: DoubleTa
   const ended = () => {
     const at = landed.current;
     landed.current = null;
-    const now = currentScreen();
-    if (at === null || toldScreen === undefined || now === undefined || now === toldScreen) return;
-    armDoubleTapGuard({ x: at.x, y: at.y, releasedAt: guardNow() });
+    if (at === null) return;
+    armIfScreenChanged({ ...at, releasedAt: guardNow() }, toldScreen, currentScreen);
   };
   return (
     <View

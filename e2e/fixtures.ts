@@ -236,6 +236,30 @@ export async function fillEnrolment(
   await next(3);
 }
 
+/** Drags from a point straight down by `distance`, with the mouse or by touch. */
+export async function pullDown(
+  page: Page,
+  from: { x: number; y: number },
+  distance: number,
+  by: string,
+) {
+  if (by === 'mouse') {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x, from.y + distance, { steps: 12 });
+    await page.mouse.up();
+    return;
+  }
+  const touch = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: from.x, y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.y) });
+  for (let step = 1; step <= 12; step += 1) {
+    const touchPoints = at(from.y + (distance * step) / 12);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /** Signs in on the Login screen and waits until Home shows. */
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
   const screen = visible(page);

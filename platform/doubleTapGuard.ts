@@ -41,6 +41,26 @@ export function armDoubleTapGuard(tap: ScreenChangingTap): void {
   armedBy = tap;
 }
 
+/**
+ * Arms the guard for a tap just released when the screen on show is no longer `before`, the
+ * screen under the finger as the tap began: at once when its handler changed the screen, else
+ * when its handler asked for the next frame to do so (the header's Back does). To or from no
+ * screen at all (the gate's spinner) is no screen drawn under the finger. Called right after
+ * the tap's handlers have run, so a frame asked for after this call is no longer the tap's.
+ */
+export function armIfScreenChanged(
+  tap: ScreenChangingTap,
+  before: string | undefined,
+  currentScreen: () => string | undefined,
+): void {
+  const changed = () => {
+    const now = currentScreen();
+    return before !== undefined && now !== undefined && now !== before;
+  };
+  if (changed()) armDoubleTapGuard(tap);
+  else requestAnimationFrame(() => changed() && armDoubleTapGuard(tap));
+}
+
 /** Forgets the last screen-changing tap (a new start of the app). */
 export function disarmDoubleTapGuard(): void {
   armedBy = null;

@@ -2,7 +2,7 @@
 // on the browser's `click`, so a capturing listener on the window cancels the click of a press
 // that began as the second tap, and a listener after the app's own handlers arms the guard when
 // a click changed the screen in them.
-import { armDoubleTapGuard, guardNow, isSecondTap } from './doubleTapGuard';
+import { armIfScreenChanged, guardNow, isSecondTap } from './doubleTapGuard';
 
 /**
  * Starts guarding the page's clicks; `currentScreen` reads the key of the screen on show, as
@@ -35,11 +35,7 @@ export function listenForDoubleTaps(currentScreen: () => string | undefined): ()
     if (clicked === null) return;
     const { x, y, at, before } = clicked;
     clicked = null;
-    const after = currentScreen();
-    // To or from no screen at all (the gate's spinner) is no screen drawn under the finger.
-    if (before !== undefined && after !== undefined && after !== before) {
-      armDoubleTapGuard({ x, y, releasedAt: at });
-    }
+    armIfScreenChanged({ x, y, releasedAt: at }, before, currentScreen);
   };
 
   window.addEventListener('pointerdown', onPointerDown, true);
