@@ -74,9 +74,7 @@ test.describe('a failure message', () => {
       const toast = visible(page).getByText(message);
       await expect(toast).toBeVisible();
       await expect(title(page, from)).toBeVisible();
-      // Once the screen has settled (its first half second takes no tap), a control covered
-      // by the message would make the click wait until the message had gone.
-      await expect(page.getByTestId('new-screen-shield')).toHaveCount(0);
+      // A control covered by the message would make the click wait until the message had gone.
       await backControl(page).click({ timeout: 1000 });
       await expectScreen(page, to);
       await expect(toast).toBeVisible();

@@ -260,6 +260,29 @@ export async function pullDown(
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** Fails when any message on show overlaps the element (a failure text, a title, the logo). */
+export async function expectUncovered(page: Page, element: Locator, what: string): Promise<void> {
+  const box = (await element.boundingBox())!;
+  const messages = await page
+    .locator('[data-testid="toast-failure"], [data-testid="toast-confirmation"]')
+    .filter({ visible: true })
+    .evaluateAll((found) =>
+      found.map((message) => {
+        const { left, right, top, bottom } = message.getBoundingClientRect();
+        return { left, right, top, bottom };
+      }),
+    );
+  expect(messages.length, `a message shows with ${what}`).toBeGreaterThan(0);
+  for (const message of messages) {
+    const apart =
+      message.right <= box.x ||
+      message.left >= box.x + box.width ||
+      message.bottom <= box.y ||
+      message.top >= box.y + box.height;
+    expect(apart, `a message covers ${what}`).toBe(true);
+  }
+}
+
 /** Signs in on the Login screen and waits until Home shows. */
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
   const screen = visible(page);
