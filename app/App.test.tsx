@@ -148,11 +148,18 @@ describe('the double-tap guard at the root', () => {
     now += 100;
     expect(claims(120, 300)).toBe(true);
     expect(claims(130, 310)).toBe(true);
-    // Elsewhere on the new screen, a touch goes where it lands.
-    expect(claims(180, 300)).toBe(false);
     now += 399;
     expect(claims(120, 300)).toBe(true);
     now += 1;
+    expect(claims(120, 300)).toBe(false);
+  });
+
+  it('lets a touch elsewhere through, after which the same place is free again', async () => {
+    tapAt(120, 300, () => fireEvent.press(homeRow('My Card')));
+    await settle();
+    now += 100;
+    expect(claims(180, 300)).toBe(false);
+    now += 100;
     expect(claims(120, 300)).toBe(false);
   });
 

@@ -1,7 +1,12 @@
 import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import { armIfScreenChanged, guardNow, isSecondTap } from '../platform/doubleTapGuard';
+import {
+  armIfScreenChanged,
+  disarmDoubleTapGuard,
+  guardNow,
+  isSecondTap,
+} from '../platform/doubleTapGuard';
 
 export type DoubleTapGuardProps = {
   /** The key of the screen on show, as the navigation holds it at this moment. */
@@ -20,6 +25,8 @@ export function DoubleTapGuard({ currentScreen, toldScreen, children }: DoubleTa
   const landed = useRef<{ x: number; y: number } | null>(null);
   const claim = ({ nativeEvent }: GestureResponderEvent) => {
     if (isSecondTap(nativeEvent.pageX, nativeEvent.pageY)) return true;
+    // A touch elsewhere comes between: the next one is no second tap.
+    disarmDoubleTapGuard();
     landed.current = { x: nativeEvent.pageX, y: nativeEvent.pageY };
     return false;
   };

@@ -296,9 +296,15 @@ export async function signIn(page: Page, email: string, password: string): Promi
 /**
  * The colour pairs that the app's own look fixes and that fall short of axe's contrast ratio:
  * white on the programme's green (the main buttons), the grey labels (tabs not focused, "View
- * Locations") on white, and the red notices (expiry, disclaimer) on white.
+ * Locations") on white, and the red notices on white (expiry) or on the stack's grey page (the
+ * enrolment disclaimer).
  */
-const FIXED_CONTRAST = ['#ffffff on #8cc63f', '#808080 on #ffffff', '#ff0000 on #ffffff'];
+const FIXED_CONTRAST = [
+  '#ffffff on #8cc63f',
+  '#808080 on #ffffff',
+  '#ff0000 on #ffffff',
+  '#ff0000 on #f2f2f2',
+];
 
 type AxeNode = { target: unknown[]; any: { data?: { fgColor?: string; bgColor?: string } }[] };
 

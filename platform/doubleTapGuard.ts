@@ -1,7 +1,8 @@
 // The second tap of a double tap (or a double click) would press whatever the new screen drew
 // under the finger, since the screen a tap opened is drawn there at once. Only that tap is
 // ignored: a press that begins soon after the release of a tap that changed the screen, near
-// where that tap landed. Every other press, and every key, works at once. The web's listener
+// where that tap landed, with nothing else done in between. Every other press, and every key,
+// works at once. The web's listener
 // (platform/doubleTapListener.web.ts) and the phones' root responder (app/DoubleTapGuard.tsx)
 // both ask this one rule.
 
@@ -61,7 +62,10 @@ export function armIfScreenChanged(
   else requestAnimationFrame(() => changed() && armDoubleTapGuard(tap));
 }
 
-/** Forgets the last screen-changing tap (a new start of the app). */
+/**
+ * Forgets the last screen-changing tap: the member did something else in between (another
+ * press, a key, typing), so the next press is no second tap of it.
+ */
 export function disarmDoubleTapGuard(): void {
   armedBy = null;
 }

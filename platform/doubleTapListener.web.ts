@@ -2,7 +2,9 @@
 // on the browser's `click`, so a capturing listener on the window cancels the click of a press
 // that began as the second tap, and a listener after the app's own handlers arms the guard when
 // a click changed the screen in them.
-import { armIfScreenChanged, guardNow, isSecondTap } from './doubleTapGuard';
+import { armIfScreenChanged, disarmDoubleTapGuard, guardNow, isSecondTap } from './doubleTapGuard';
+
+const TYPING = ['keydown', 'input'] as const;
 
 /**
  * Starts guarding the page's clicks; `currentScreen` reads the key of the screen on show, as
@@ -16,7 +18,10 @@ export function listenForDoubleTaps(currentScreen: () => string | undefined): ()
   let clicked: { x: number; y: number; at: number; before: string | undefined } | null = null;
 
   const onPointerDown = (event: PointerEvent) => {
-    if (event.isPrimary) guardedPress = isSecondTap(event.clientX, event.clientY);
+    if (!event.isPrimary) return;
+    guardedPress = isSecondTap(event.clientX, event.clientY);
+    // A press elsewhere comes between: the next one is no second tap.
+    if (!guardedPress) disarmDoubleTapGuard();
   };
   const onClickFirst = (event: MouseEvent) => {
     clicked = null;
@@ -41,9 +46,12 @@ export function listenForDoubleTaps(currentScreen: () => string | undefined): ()
   window.addEventListener('pointerdown', onPointerDown, true);
   window.addEventListener('click', onClickFirst, true);
   root.addEventListener('click', onClickDone);
+  // A member who types between two presses is not double-tapping.
+  for (const name of TYPING) window.addEventListener(name, disarmDoubleTapGuard, true);
   return () => {
     window.removeEventListener('pointerdown', onPointerDown, true);
     window.removeEventListener('click', onClickFirst, true);
     root.removeEventListener('click', onClickDone);
+    for (const name of TYPING) window.removeEventListener(name, disarmDoubleTapGuard, true);
   };
 }
