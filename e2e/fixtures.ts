@@ -202,7 +202,8 @@ export function tab(page: Page, name: string) {
 }
 
 /**
- * Fills enrolment steps 1 to 3 from step 1, as shown, and moves on with "Next" to step 4.
+ * Fills enrolment steps 1 to 3 from step 1, as shown, and moves on with "Next" to step 4, ready
+ * for a press.
  * `onFilled` runs on each step once its fields are filled, before its "Next".
  */
 export async function fillEnrolment(
@@ -234,6 +235,8 @@ export async function fillEnrolment(
   await screen.getByLabel('State').selectOption({ label: who.state });
   await field('Zip *').fill(who.zip);
   await next(3);
+  // Step 4's "Submit" stands where step 3's "Next" stood.
+  await pastDoubleTap(page);
 }
 
 /** Drags from a point straight down by `distance`, with the mouse or by touch. */
@@ -281,6 +284,15 @@ export async function expectUncovered(page: Page, element: Locator, what: string
       message.top >= box.y + box.height;
     expect(apart, `a message covers ${what}`).toBe(true);
   }
+}
+
+/**
+ * Lets the half second pass after a tap that opened the screen shown: a press where that tap
+ * landed sooner than that is the second tap of a double tap, which the app ignores. A journey
+ * waits before pressing a control that stands where the previous screen's control stood.
+ */
+export async function pastDoubleTap(page: Page): Promise<void> {
+  await page.waitForTimeout(600);
 }
 
 /** Signs in on the Login screen and waits until Home shows. */

@@ -3,7 +3,7 @@
 // every link and address.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, pullDown, service, signIn, test, visible } from './fixtures';
+import { expect, pastDoubleTap, pullDown, service, signIn, test, visible } from './fixtures';
 
 const ALEX = { email: 'alex.morgan@corvana-rewards.example', password: 'Rewards2027' };
 const COFFEE = 'Bean & Anchor Coffee';
@@ -153,6 +153,8 @@ test.describe('the enrolment wizard', () => {
 
     await expect(title(page, 'Registration (4 of 4)')).toBeVisible();
     await expectNoPassword();
+    // "Submit" stands where step 3's "Next" stood.
+    await pastDoubleTap(page);
     await screen.getByRole('button', { name: 'Submit' }).click();
 
     const confirmation = screen.getByText(REGISTERED, { exact: true });
