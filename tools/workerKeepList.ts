@@ -1,7 +1,7 @@
 // The list of the files a web export put under assets/ (the packaged pictures, the header's back
 // arrow, the icon fonts), written beside the page: the service worker keeps them all once the
 // app is drawn, so that a screen opened offline for the first time still draws its pictures.
-import { readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 
 /** The address of the list in a build, and the name of its file at the build's root. */
@@ -18,7 +18,8 @@ export function assetAddresses(build: string): string[] {
       else if (!/\.(br|gz)$/.test(entry.name)) found.push(`/${path}`);
     }
   };
-  walk('assets');
+  // An app without pictures or fonts (the benchmarks' blank app) has no assets/ at all.
+  if (existsSync(join(build, 'assets'))) walk('assets');
   return found.sort();
 }
 
