@@ -36,7 +36,8 @@ export async function measureTapAfterChange(
       await page.getByTestId('home-menu').getByRole('button', { name: 'Merchants' }).click();
       const pressed = await pressedAt(page);
       const drawn = await drawnAt(page, [first]);
-      const answered = await firstTapAnswered(page, first, 'Merchant');
+      // "Merchant · Corvana", not the list's "Merchants · Corvana".
+      const answered = await firstTapAnswered(page, first, 'Merchant ·');
       if (run >= 0) {
         figures.answeredMs.push(answered - pressed);
         figures.waitedMs.push(Math.max(0, answered - drawn));
