@@ -7,6 +7,7 @@ import { jpegOf, PICTURE_SIZE } from '../jest/fakePictures';
 import { httpGetBytes, httpGetText } from '../platform/http';
 import { getImageSize } from '../platform/imageSize';
 import { showToast } from '../base/toast';
+import { disarmDoubleTapGuard, setDoubleTapGuardClock } from '../platform/doubleTapGuard';
 import { REQUEST_TIMEOUT_MS } from '../services/config';
 import { App, RenderFailureBoundary } from './App';
 
@@ -97,17 +98,6 @@ describe('the signed-in tabs', () => {
     expect(screen.getAllByText('My Card').length).toBeGreaterThan(1); // header title and tab label
   });
 
-  it('take no tap for half a second after a tap opened a screen, and none is held at start', async () => {
-    expect(screen.queryByTestId('new-screen-shield')).toBeNull();
-    fireEvent.press(homeRow('My Card'));
-    await act(async () => {});
-    expect(screen.getByTestId('new-screen-shield')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(490));
-    expect(screen.getByTestId('new-screen-shield')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(10));
-    expect(screen.queryByTestId('new-screen-shield')).toBeNull();
-  });
-
   it('open Contact Us on top of the profile menu, with a way back', async () => {
     fireEvent.press(tabButton('My Profile'));
     await settle();
@@ -117,6 +107,92 @@ describe('the signed-in tabs', () => {
     fireEvent.press(screen.getByLabelText('My Profile, back'));
     await settle();
     expect(screen.getByText(`Corvana v4.0.0`)).toBeTruthy();
+  });
+});
+
+describe('the double-tap guard at the root', () => {
+  let now = 0;
+  const guard = () => screen.getByTestId('double-tap-guard');
+  const at = (pageX: number, pageY: number) => ({ nativeEvent: { pageX, pageY } });
+  /** Whether the root claims a touch beginning at (x, y), so that nothing under it is pressed. */
+  const claims = (x: number, y: number): boolean =>
+    (fireEvent(guard(), 'startShouldSetResponderCapture', at(x, y)) as unknown) === true;
+  /**
+   * A tap at (x, y) as the root hears it: its start, then in one turn the control's press and
+   * the touch's end, before anything is drawn anew.
+   */
+  const tapAt = (x: number, y: number, press: () => void) => {
+    expect(claims(x, y)).toBe(false);
+    act(() => {
+      press();
+      fireEvent(guard(), 'touchEnd', at(x, y));
+    });
+  };
+
+  beforeEach(async () => {
+    now = 10000;
+    setDoubleTapGuardClock(() => now);
+    await AsyncStorage.setItem('user', JSON.stringify(MEMBER));
+    render(<App />);
+    await settle();
+  });
+  afterEach(() => {
+    disarmDoubleTapGuard();
+    setDoubleTapGuardClock();
+  });
+
+  it('claims only a touch at the same place within 500 ms of a tap that changed the screen', async () => {
+    tapAt(120, 300, () => fireEvent.press(homeRow('My Card')));
+    await settle();
+    expect(tabLabelColour('My Card')).toBe('#043866');
+    now += 100;
+    expect(claims(120, 300)).toBe(true);
+    expect(claims(130, 310)).toBe(true);
+    now += 399;
+    expect(claims(120, 300)).toBe(true);
+    now += 1;
+    expect(claims(120, 300)).toBe(false);
+  });
+
+  it('lets a touch elsewhere through, after which the same place is free again', async () => {
+    tapAt(120, 300, () => fireEvent.press(homeRow('My Card')));
+    await settle();
+    now += 100;
+    expect(claims(180, 300)).toBe(false);
+    now += 100;
+    expect(claims(120, 300)).toBe(false);
+  });
+
+  it("counts a change the tap's press made in the frame it asked for, as the header's Back does", async () => {
+    fireEvent.press(tabButton('My Profile'));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Contact Us' }));
+    await settle();
+    now += 1000;
+    tapAt(20, 40, () => fireEvent.press(screen.getByLabelText('My Profile, back')));
+    await settle();
+    expect(screen.getByText(`Corvana v4.0.0`)).toBeTruthy();
+    now += 100;
+    expect(claims(20, 40)).toBe(true);
+  });
+
+  it('claims nothing after a tap that left the screen as it was', async () => {
+    tapAt(120, 300, () => fireEvent.press(tabButton('Home')));
+    await settle();
+    now += 100;
+    expect(claims(120, 300)).toBe(false);
+  });
+
+  it('claims nothing after a change the root was told of before the touch ended', async () => {
+    // A change of screen that no tap made (a move after a request, hardware Back, a link) has
+    // been drawn and told before a touch that spans it ends.
+    expect(claims(120, 300)).toBe(false);
+    fireEvent.press(tabButton('My Card'));
+    await settle();
+    fireEvent(guard(), 'touchEnd', at(120, 300));
+    now += 100;
+    expect(claims(120, 300)).toBe(false);
+    expect(tabLabelColour('My Card')).toBe('#043866');
   });
 });
 

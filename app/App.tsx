@@ -1,31 +1,29 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import { Component, memo, useCallback, useState, type ErrorInfo, type ReactNode } from 'react';
 import { Button, Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { logError } from '../platform/log';
 import { removePaintedHome } from '../platform/paintedHome';
-import { registerServiceWorker } from '../platform/serviceWorker';
+import { registerServiceWorker, retryServiceWorker } from '../platform/serviceWorker';
 import { ToastHost } from '../widgets/ToastHost';
 import { LoadingContent } from '../widgets/LoadingContent';
 import { AuthenticatedNavigator } from './navigation/AuthenticatedNavigator';
 import { documentTitle, linking, type RootParamList } from './navigation/linking';
 import { UnAuthenticatedNavigator, useStartAwaitsCode } from './navigation/onDemand';
-import { NewScreenShield } from './NewScreenShield';
+import { DoubleTapGuard } from './DoubleTapGuard';
 import { PageColumn } from './PageColumn';
 import { AuthContext, useAuthReducer } from '../base/session';
 
-/** The screen on show, as the parts around the navigators need it. */
-type ShownScreen = {
-  /** Its route's key; undefined while the gate shows its spinner. */
-  key: string | undefined;
-  /** Whether it has a stack header (Home and the gate have none). */
-  hasHeader: boolean;
-};
-
 type SessionRootProps = {
-  /** Told after each change of navigation state which screen is on show. */
-  onScreenChange: (screen: ShownScreen) => void;
+  /** The container's handle, which the double-tap guard reads too. */
+  navigation: NavigationContainerRefWithCurrent<RootParamList>;
+  /** Told after each change of navigation state the screen on show (undefined: the spinner). */
+  onScreenChange: (screenKey: string | undefined) => void;
 };
 
 /**
@@ -33,20 +31,13 @@ type SessionRootProps = {
  * container follows the address (the browser's location and history, links on phones); it is
  * ready once the gate first opens on a navigator, that is once the first screen is drawn.
  */
-// Kept apart from the root's own state, so that a change of screen moves the shield and the
-// messages without drawing the navigators again.
-const SessionRoot = memo(function SessionRoot({ onScreenChange }: SessionRootProps) {
+// Kept apart from the root's own state, so that a change of screen reaches the double-tap guard
+// without drawing the navigators again.
+const SessionRoot = memo(function SessionRoot({ navigation, onScreenChange }: SessionRootProps) {
   const store = useAuthReducer();
   // A start whose first screen's code failed to load keeps the spinner until it has come.
   const awaitingCode = useStartAwaitsCode();
-  const navigation = useNavigationContainerRef<RootParamList>();
-  const tellScreen = () => {
-    const options = navigation.getCurrentOptions() as { headerShown?: boolean } | undefined;
-    onScreenChange({
-      key: navigation.getCurrentRoute()?.key,
-      hasHeader: options !== undefined && options.headerShown !== false,
-    });
-  };
+  const tellScreen = () => onScreenChange(navigation.getCurrentRoute()?.key);
   return (
     <NavigationContainer
       ref={navigation}
@@ -67,7 +58,10 @@ const SessionRoot = memo(function SessionRoot({ onScreenChange }: SessionRootPro
         tellScreen();
         registerServiceWorker();
       }}
-      onStateChange={tellScreen}
+      onStateChange={() => {
+        tellScreen();
+        retryServiceWorker();
+      }}
       // Phones ask for the link that opened the app before the first route is known.
       fallback={<LoadingContent isLoading>{null}</LoadingContent>}
     >
@@ -129,23 +123,22 @@ const WEB_METRICS = webMetrics();
 export function App() {
   // A new key mounts the whole session root afresh, which restores the member again.
   const [attempt, setAttempt] = useState(0);
-  const [shown, setShown] = useState<ShownScreen>({ key: undefined, hasHeader: false });
-  const onScreenChange = useCallback(
-    (next: ShownScreen) =>
-      setShown((last) =>
-        last.key === next.key && last.hasHeader === next.hasHeader ? last : next,
-      ),
-    [],
+  const [shownScreen, setShownScreen] = useState<string | undefined>(undefined);
+  const navigation = useNavigationContainerRef<RootParamList>();
+  const currentScreen = useCallback(
+    () => (navigation.isReady() ? navigation.getCurrentRoute()?.key : undefined),
+    [navigation],
   );
   return (
     <SafeAreaProvider initialMetrics={WEB_METRICS}>
       <PageColumn>
-        <RenderFailureBoundary onRetry={() => setAttempt((count) => count + 1)}>
-          <SessionRoot key={attempt} onScreenChange={onScreenChange} />
-        </RenderFailureBoundary>
-        <NewScreenShield screenKey={shown.key} />
+        <DoubleTapGuard currentScreen={currentScreen} toldScreen={shownScreen}>
+          <RenderFailureBoundary onRetry={() => setAttempt((count) => count + 1)}>
+            <SessionRoot key={attempt} navigation={navigation} onScreenChange={setShownScreen} />
+          </RenderFailureBoundary>
+        </DoubleTapGuard>
         {/* Last, over everything, so a toast outlives the screen that showed it. */}
-        <ToastHost belowHeader={shown.hasHeader} />
+        <ToastHost aboveTabBar />
       </PageColumn>
     </SafeAreaProvider>
   );

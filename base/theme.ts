@@ -54,5 +54,7 @@ export const SMALL_TEXT_SIZE = 12;
 export const LARGE_TEXT_SIZE = 18;
 /** The smallest tap target: a finger's width, in either direction. */
 export const MIN_TARGET_SIZE = 44;
+/** The least height of a link's target among text: its words' line and the room about it. */
+export const MIN_LINK_TARGET_SIZE = 24;
 /** The left and right margin of the sign-in and enrolment forms. */
 export const FORM_MARGIN = 25;

@@ -66,10 +66,10 @@ function subscribe(listener: () => void): () => void {
 const read = () => snapshot;
 
 /**
- * For a host: the messages on show, or none while another host draws them. Each caller counts
- * as a host from its first layout until it unmounts.
+ * For a host: the messages on show, or null while another host draws them (or before this one
+ * has counted). Each caller counts as a host from its first layout until it unmounts.
  */
-export function useShownToasts(): readonly ToastMessage[] {
+export function useShownToasts(): readonly ToastMessage[] | null {
   const id = useId();
   useLayoutEffect(() => {
     hosts = [...hosts, id];
@@ -80,7 +80,5 @@ export function useShownToasts(): readonly ToastMessage[] {
     };
   }, [id]);
   const { shown, host } = useSyncExternalStore(subscribe, read, read);
-  return host === id ? shown : NONE;
+  return host === id ? shown : null;
 }
-
-const NONE: readonly ToastMessage[] = [];

@@ -1,5 +1,5 @@
 // `npm run bench`: builds the app, the reference app and the blank app, starts the local member
-// service, drives Chromium, and prints eight groups of figures. Figures, not tests: nothing here
+// service, drives Chromium, and prints nine groups of figures. Figures, not tests: nothing here
 // passes or fails on a number. BENCH_RUNS sets the runs per median (default 21; 9 for the phone
 // network, whose runs take seconds each); group letters as
 // arguments (`npm run bench -- b d`) print only those groups, and build only what they need
@@ -29,6 +29,7 @@ import { lighthouseLines, measureLighthouse } from './lighthouse';
 import { listScaleLines, measureList, measureScroll, type ListScaleCase } from './listScale';
 import { loadLines, requestMix, runLoad } from './load';
 import { measureNetwork, networkLines } from './network';
+import { measureTapAfterChange, tapAfterChangeLines } from './tapAfterChange';
 import { PROJECT_ROOT, startService, type RunningService } from './service';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 21);
@@ -141,7 +142,7 @@ async function loadGroup(webRoot: string): Promise<string[]> {
 }
 
 async function main(): Promise<void> {
-  const browserGroups = ['a', 'b', 'c', 'd', 'g', 'h'].some(groupWanted);
+  const browserGroups = ['a', 'b', 'c', 'd', 'g', 'h', 'i'].some(groupWanted);
   const buildRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'corvana-bench-builds-'));
   let browser: Browser | null = null;
   try {
@@ -240,6 +241,14 @@ async function browserFigures(browser: Browser, builds: Builds): Promise<void> {
       const origins = { app: main.origin, reference: reference.origin, blank: blank.origin };
       const storage = { app: { user }, reference: {}, blank: {} };
       return networkLines(await measureNetwork(browser, origins, storage, NETWORK_RUNS));
+    },
+  );
+
+  await group(
+    `i. A row pressed right after a tap changed the screen (median of ${RUNS} runs)`,
+    async () => {
+      const user = await storedSession(browser, main);
+      return tapAfterChangeLines(await measureTapAfterChange(browser, main, user, RUNS));
     },
   );
 

@@ -74,9 +74,7 @@ test.describe('a failure message', () => {
       const toast = visible(page).getByText(message);
       await expect(toast).toBeVisible();
       await expect(title(page, from)).toBeVisible();
-      // Once the screen has settled (its first half second takes no tap), a control covered
-      // by the message would make the click wait until the message had gone.
-      await expect(page.getByTestId('new-screen-shield')).toHaveCount(0);
+      // A control covered by the message would make the click wait until the message had gone.
       await backControl(page).click({ timeout: 1000 });
       await expectScreen(page, to);
       await expect(toast).toBeVisible();
@@ -215,6 +213,11 @@ test.describe('the keyboard', () => {
     await tabTo(page, map, 30);
     await page.keyboard.press(' ');
     await expectScreen(page, 'Map');
+    // The map itself is a named region and a Tab stop, where the arrow keys pan it.
+    await expect(page.getByRole('region', { name: 'Map of locations' })).toHaveAttribute(
+      'tabindex',
+      '0',
+    );
 
     const marker = page.getByRole('button', { name: 'Bean & Anchor Coffee - Market Square' });
     await tabTo(page, marker, 30);
@@ -347,6 +350,11 @@ test.describe('axe', () => {
     // A dialog when its fade-in has ended.
     await expect(page.getByRole('dialog')).toBeVisible();
     await checkA11y(page);
+    // One pair of live regions, the dialog's: the page's is out of reach while it is open.
+    for (const role of ['alert', 'status'] as const) {
+      await expect(page.getByRole(role)).toHaveCount(1);
+      await expect(page.getByRole('dialog').getByRole(role)).toHaveCount(1);
+    }
 
     await service.fault({ method: 'MerchantDetail', status: 500 });
     await page.goto('/merchants/102');

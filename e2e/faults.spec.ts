@@ -3,7 +3,7 @@
 // its empty page or its no-data text), and never in a spinner that stays.
 import type { Page } from '@playwright/test';
 
-import { expect, service, signIn, test, visible } from './fixtures';
+import { expect, expectUncovered, service, signIn, test, visible } from './fixtures';
 
 // Each case signs in afresh on its own page; they spread over the workers.
 test.describe.configure({ mode: 'parallel' });
@@ -62,7 +62,14 @@ async function expectEnding(page: Page, ending: Ending): Promise<void> {
   if (ending.title) await expect(title(page, ending.title)).toBeVisible();
   for (const text of ending.shows)
     await expect(screen.getByText(text, { exact: true })).toBeVisible();
-  if (ending.toast) await expect(screen.getByText(ending.toast, { exact: true })).toBeVisible();
+  if (ending.toast) {
+    await expect(screen.getByText(ending.toast, { exact: true })).toBeVisible();
+    // Messages stand at the bottom: the page's own text and its title stay in sight.
+    for (const text of ending.shows) {
+      await expectUncovered(page, screen.getByText(text, { exact: true }), `"${text}"`);
+    }
+    if (ending.title) await expectUncovered(page, title(page, ending.title), 'the title');
+  }
   for (const text of ending.gone ?? []) {
     await expect(screen.getByText(text, { exact: true })).toHaveCount(0);
   }

@@ -204,7 +204,8 @@ export function tab(page: Page, name: string) {
 }
 
 /**
- * Fills enrolment steps 1 to 3 from step 1, as shown, and moves on with "Next" to step 4.
+ * Fills enrolment steps 1 to 3 from step 1, as shown, and moves on with "Next" to step 4, ready
+ * for a press.
  * `onFilled` runs on each step once its fields are filled, before its "Next".
  */
 export async function fillEnrolment(
@@ -236,6 +237,64 @@ export async function fillEnrolment(
   await screen.getByLabel('State').selectOption({ label: who.state });
   await field('Zip *').fill(who.zip);
   await next(3);
+  // Step 4's "Submit" stands where step 3's "Next" stood.
+  await pastDoubleTap(page);
+}
+
+/** Drags from a point straight down by `distance`, with the mouse or by touch. */
+export async function pullDown(
+  page: Page,
+  from: { x: number; y: number },
+  distance: number,
+  by: string,
+) {
+  if (by === 'mouse') {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x, from.y + distance, { steps: 12 });
+    await page.mouse.up();
+    return;
+  }
+  const touch = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: from.x, y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.y) });
+  for (let step = 1; step <= 12; step += 1) {
+    const touchPoints = at(from.y + (distance * step) / 12);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Fails when any message on show overlaps the element (a failure text, a title, the logo). */
+export async function expectUncovered(page: Page, element: Locator, what: string): Promise<void> {
+  const box = (await element.boundingBox())!;
+  const messages = await page
+    .locator('[data-testid="toast-failure"], [data-testid="toast-confirmation"]')
+    .filter({ visible: true })
+    .evaluateAll((found) =>
+      found.map((message) => {
+        const { left, right, top, bottom } = message.getBoundingClientRect();
+        return { left, right, top, bottom };
+      }),
+    );
+  expect(messages.length, `a message shows with ${what}`).toBeGreaterThan(0);
+  for (const message of messages) {
+    const apart =
+      message.right <= box.x ||
+      message.left >= box.x + box.width ||
+      message.bottom <= box.y ||
+      message.top >= box.y + box.height;
+    expect(apart, `a message covers ${what}`).toBe(true);
+  }
+}
+
+/**
+ * Lets the half second pass after a tap that opened the screen shown: a press where that tap
+ * landed sooner than that is the second tap of a double tap, which the app ignores. A journey
+ * waits before pressing a control that stands where the previous screen's control stood.
+ */
+export async function pastDoubleTap(page: Page): Promise<void> {
+  await page.waitForTimeout(600);
 }
 
 /** Signs in on the Login screen and waits until Home shows. */
@@ -251,9 +310,15 @@ export async function signIn(page: Page, email: string, password: string): Promi
 /**
  * The colour pairs that the app's own look fixes and that fall short of axe's contrast ratio:
  * white on the programme's green (the main buttons), the grey labels (tabs not focused, "View
- * Locations") on white, and the red notices (expiry, disclaimer) on white.
+ * Locations") on white, and the red notices on white (expiry) or on the stack's grey page (the
+ * enrolment disclaimer).
  */
-const FIXED_CONTRAST = ['#ffffff on #8cc63f', '#808080 on #ffffff', '#ff0000 on #ffffff'];
+const FIXED_CONTRAST = [
+  '#ffffff on #8cc63f',
+  '#808080 on #ffffff',
+  '#ff0000 on #ffffff',
+  '#ff0000 on #f2f2f2',
+];
 
 type AxeNode = { target: unknown[]; any: { data?: { fgColor?: string; bgColor?: string } }[] };
 

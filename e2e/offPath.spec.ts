@@ -3,7 +3,7 @@
 // every link and address.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, service, signIn, test, visible } from './fixtures';
+import { expect, pastDoubleTap, pullDown, service, signIn, test, visible } from './fixtures';
 
 const ALEX = { email: 'alex.morgan@corvana-rewards.example', password: 'Rewards2027' };
 const COFFEE = 'Bean & Anchor Coffee';
@@ -64,25 +64,6 @@ test.describe('messages', () => {
     await expectWhole(merchant, 'Failed to fetch merchant details, please try again.');
   });
 });
-
-/** Drags from a point straight down by `distance`, with the mouse or by touch. */
-async function pullDown(page: Page, from: { x: number; y: number }, distance: number, by: string) {
-  if (by === 'mouse') {
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.down();
-    await page.mouse.move(from.x, from.y + distance, { steps: 12 });
-    await page.mouse.up();
-    return;
-  }
-  const touch = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: from.x, y }];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.y) });
-  for (let step = 1; step <= 12; step += 1) {
-    const touchPoints = at(from.y + (distance * step) / 12);
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 test.describe('the lists on the web', () => {
   test.use({ hasTouch: true });
@@ -172,6 +153,8 @@ test.describe('the enrolment wizard', () => {
 
     await expect(title(page, 'Registration (4 of 4)')).toBeVisible();
     await expectNoPassword();
+    // "Submit" stands where step 3's "Next" stood.
+    await pastDoubleTap(page);
     await screen.getByRole('button', { name: 'Submit' }).click();
 
     const confirmation = screen.getByText(REGISTERED, { exact: true });

@@ -2,7 +2,16 @@
 // Contact Us and the password reset.
 import type { Page } from '@playwright/test';
 
-import { checkA11y, expect, service, shot, signIn, test, visible } from './fixtures';
+import {
+  checkA11y,
+  expect,
+  expectUncovered,
+  service,
+  shot,
+  signIn,
+  test,
+  visible,
+} from './fixtures';
 
 const ALEX = { email: 'alex.morgan@corvana-rewards.example', password: 'Rewards2027' };
 const CONTACT = 'members@corvana-rewards.example';
@@ -34,6 +43,7 @@ test.describe('signing in', () => {
     await typeCredentials(page, ALEX.email, 'wrong');
     const screen = visible(page);
     await expect(screen.getByText('The e-mail address or password is not correct.')).toBeVisible();
+    await expectUncovered(page, screen.getByRole('img', { name: 'Corvana Rewards' }), 'the logo');
     await expect(screen.getByPlaceholder('Email Address')).toHaveValue('');
     await expect(screen.getByPlaceholder('Password')).toHaveValue('');
   });

@@ -218,4 +218,58 @@ test.describe('starting without a connection', () => {
       if (!stopped) await own.stop();
     }
   });
+
+  test("after one visit a merchant opened offline draws the header's back arrow", async ({
+    page,
+  }) => {
+    const own = await spawnMemberService();
+    let stopped = false;
+    try {
+      await page.goto(own.origin);
+      await signIn(page, ALEX.email, ALEX.password);
+      // The worker keeps every picture of the build once Home is drawn, opened or not.
+      await expect
+        .poll(
+          () =>
+            page.evaluate(async () => {
+              const kept = await (await caches.open('corvana-files')).keys();
+              return kept.some((request) => /\/back-icon\.[0-9a-f]+\.png$/.test(request.url));
+            }),
+          { timeout: 20_000 },
+        )
+        .toBe(true);
+      await own.stop();
+      stopped = true;
+      await page.goto(`${own.origin}/merchants/101`);
+      await expect(visible(page).getByText('Failed to load merchant details')).toBeVisible();
+      const arrow = backControl(page).locator('img').first();
+      await expect
+        .poll(() => arrow.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBeGreaterThan(0);
+      await shot(page, 'offline-merchant');
+    } finally {
+      if (!stopped) await own.stop();
+    }
+  });
+
+  test('a worker that could not register at the first visit registers once online', async ({
+    page,
+    context,
+  }) => {
+    // The first visit's registration finds no connection for the worker's script.
+    let refused = 0;
+    await context.route('**/service-worker.js', async (route) => {
+      refused += 1;
+      await route.abort('internetdisconnected');
+    });
+    await page.reload();
+    await expect.poll(() => refused, { timeout: 20_000 }).toBeGreaterThan(0);
+    const registered = () =>
+      page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined);
+    expect(await registered()).toBe(false);
+    await context.unroute('**/service-worker.js');
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect.poll(registered, { timeout: 20_000 }).toBe(true);
+  });
 });

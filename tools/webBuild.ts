@@ -22,6 +22,7 @@ import { dirname, join, relative } from 'node:path';
 import { buildSettingsDigest } from './buildSettings';
 import { expoExport, PROJECT_ROOT, type ExportOptions } from './expoExport';
 import { paintHome } from './paintedHome';
+import { writeWorkerKeepList } from './workerKeepList';
 import { precompress } from './precompress';
 
 export const WEB_ROOT = join(PROJECT_ROOT, 'dist');
@@ -87,6 +88,7 @@ const BUILD_STEP = [
   'tools/paintedHome.ts',
   'tools/homeMarkup.tsx',
   'tools/precompress.ts',
+  'tools/workerKeepList.ts',
 ];
 
 /** True when dist/ is missing, was built with other settings, or is older than a source. */
@@ -237,6 +239,7 @@ export async function exportWebApp(
   { paint = true, ...options }: ExportOptions & { paint?: boolean } = {},
 ): Promise<void> {
   await expoExport('web', outputDir, options);
+  writeWorkerKeepList(outputDir);
   if (paint) await paintHome(outputDir);
   await precompress(outputDir);
 }

@@ -1,7 +1,6 @@
-import { Image } from 'react-native';
-
 import { isPictureDataUri } from '../services/imageCache';
 import type { ImageRecord, ImageSize } from '../services/types';
+import { NamedPicture } from './NamedPicture';
 
 /** A size scaled by a factor, unrounded; barcodes are drawn at 0.8 of their pixel size. */
 export function scaledSize({ width, height }: ImageSize, factor = 0.8): ImageSize {
@@ -31,12 +30,10 @@ export function isPictureRecord(value: unknown): value is ImageRecord {
 export function BarcodeImage({ barcode, accessibilityLabel }: BarcodeImageProps) {
   if (!isPictureRecord(barcode)) return null;
   return (
-    <Image
+    <NamedPicture
       source={{ uri: barcode.image }}
       style={scaledSize(barcode.imageSize)}
-      resizeMode="contain"
-      accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
+      label={accessibilityLabel}
     />
   );
 }

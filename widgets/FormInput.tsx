@@ -1,5 +1,5 @@
 import type { Ref, RefObject } from 'react';
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { dividerColor, FORM_MARGIN, mutedTextColor, pageColor } from '../base/theme';
 
@@ -13,9 +13,26 @@ type FormInputProps = Omit<TextInputProps, 'style' | 'placeholder'> & {
   next?: RefObject<TextInput | null>;
 };
 
+const REQUIRED_MARK = / \*$/;
+
+/**
+ * What screen readers hear of a form field whose placeholder marks it required with " *": its
+ * name without the mark (the given `label`, else the placeholder) and that it is required, said
+ * by the browser's own attribute on the web and in words on phones.
+ */
+export function fieldNaming(
+  placeholder: string,
+  label: string = placeholder.replace(REQUIRED_MARK, ''),
+): { accessibilityLabel: string; 'aria-required'?: true } {
+  if (!REQUIRED_MARK.test(placeholder)) return { accessibilityLabel: label };
+  return Platform.OS === 'web'
+    ? { accessibilityLabel: label, 'aria-required': true }
+    : { accessibilityLabel: `${label}, required` };
+}
+
 /**
  * The single-line text input of the sign-in and enrolment forms; screen readers hear the
- * placeholder without its asterisk. Keyboard, capitalisation and auto-fill are each caller's own.
+ * placeholder without its asterisk, and whether the field is required. Keyboard, capitalisation and auto-fill are each caller's own.
  */
 export function FormInput({ placeholder, flush = false, next, ...props }: FormInputProps) {
   const chained: TextInputProps = next
@@ -31,7 +48,7 @@ export function FormInput({ placeholder, flush = false, next, ...props }: FormIn
       style={flush ? styles.flush : styles.spaced}
       placeholder={placeholder}
       placeholderTextColor={mutedTextColor}
-      accessibilityLabel={placeholder.replace(/ \*$/, '')}
+      {...fieldNaming(placeholder)}
       {...chained}
       {...props}
     />

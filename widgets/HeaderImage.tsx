@@ -1,4 +1,6 @@
-import { Image, Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
+
+import { NamedPicture } from './NamedPicture';
 
 const logo = require('../assets/header-logo.png');
 
@@ -20,16 +22,14 @@ export function headerPictureSettled(): Promise<void> {
 /** The programme's logo at the top of the sign-in, home and card screens. */
 export function HeaderImage({ asHeading = false }: HeaderImageProps) {
   return (
-    <Image
+    <NamedPicture
       source={logo}
       // In a browser the logo is its own placeholder, so that it is drawn from the first render
       // on: the build's server render of Home (the page's painted copy) has no load to wait for.
       defaultSource={onTheWeb ? logo : undefined}
       style={styles.logo}
-      resizeMode="contain"
-      role={asHeading ? 'heading' : 'img'}
-      aria-level={asHeading ? 1 : undefined}
-      accessibilityLabel="Corvana Rewards"
+      asHeading={asHeading}
+      label="Corvana Rewards"
       onLoad={markDrawn}
       onError={markDrawn}
     />

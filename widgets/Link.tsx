@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { reportFailure } from '../base/failures';
-import { secondaryColor, TEXT_SIZE } from '../base/theme';
+import { MIN_LINK_TARGET_SIZE, secondaryColor, TEXT_SIZE } from '../base/theme';
 import { openUrl } from '../platform/openUrl';
 import { shown } from './display';
 
@@ -20,6 +20,37 @@ export function linkTarget(url: string, os: string = Platform.OS): string {
 }
 
 type LinkProps = { url: string; label: unknown; style?: StyleProp<TextStyle> };
+
+const SELF_ALIGNMENT = { center: 'center', right: 'flex-end' } as const;
+
+/**
+ * Splits a link text's style into its target's and its words': the target is as wide as the
+ * words, stands where their alignment puts them (left unless told), and turns the room asked
+ * above and below the text into its own padding, so that a tap beside the words presses nothing
+ * and one just above or below them still does.
+ */
+export function linkTargetStyles(style: StyleProp<TextStyle>): {
+  target: Pick<
+    TextStyle,
+    'alignSelf' | 'justifyContent' | 'minHeight' | 'paddingTop' | 'paddingBottom'
+  >;
+  text: StyleProp<TextStyle>;
+} {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const room = (value: TextStyle['margin']) => (typeof value === 'number' ? value : undefined);
+  const vertical = room(flat.marginVertical) ?? room(flat.margin) ?? 0;
+  const align = flat.textAlign === 'center' || flat.textAlign === 'right' ? flat.textAlign : null;
+  return {
+    target: {
+      alignSelf: align === null ? 'flex-start' : SELF_ALIGNMENT[align],
+      justifyContent: 'center',
+      minHeight: MIN_LINK_TARGET_SIZE,
+      paddingTop: room(flat.marginTop) ?? vertical,
+      paddingBottom: room(flat.marginBottom) ?? vertical,
+    },
+    text: [style, { margin: 0, marginVertical: 0, marginTop: 0, marginBottom: 0 }],
+  };
+}
 
 /**
  * An underlined text that opens a web address or an e-mail address, or dials a phone. The
@@ -37,14 +68,16 @@ export function Link({ url, label, style }: LinkProps) {
   };
   // In a browser a real link, with its address: Tab reaches it and Enter opens it.
   const address = Platform.OS === 'web' ? { href: target } : {};
+  const parts = linkTargetStyles([styles.link, style]);
   return (
     <TouchableOpacity
       onPress={open}
       accessibilityRole="link"
       accessibilityLabel={text}
+      style={parts.target}
       {...address}
     >
-      <Text style={[styles.link, style]}>{text}</Text>
+      <Text style={parts.text}>{text}</Text>
     </TouchableOpacity>
   );
 }

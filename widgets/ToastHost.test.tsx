@@ -1,11 +1,23 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { showToast } from '../base/toast';
 import { announce } from '../platform/announce';
+import { watchKeyboardTop } from '../platform/keyboardTop';
+import { tellTabBarHeight } from './messageFloor';
 import { ToastHost } from './ToastHost';
 
 jest.mock('../platform/announce');
+jest.mock('../platform/keyboardTop');
+
+/** Tells the host where the keyboard begins (null: down); the test window is 640 high. */
+let moveKeyboard: (top: number | null) => void = () => {};
+jest.mocked(watchKeyboardTop).mockImplementation((listener) => {
+  moveKeyboard = listener;
+  return () => {};
+});
 
 const LONG =
   'Registration received! To complete your registration, please check your email to validate your account.';
@@ -26,6 +38,8 @@ function takesTouches(node: Node): boolean {
   }
   return true;
 }
+
+const styleOf = (node: Node) => StyleSheet.flatten(node.props.style);
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
@@ -98,7 +112,7 @@ describe('the message host', () => {
     expect(accent('toast-confirmation')).not.toEqual(accent('toast-failure'));
   });
 
-  it('draws in the host mounted last, as a dialog over the root', () => {
+  it('draws in the host mounted last, as a dialog over the root, whose pair alone shows', () => {
     const { rerender } = render(
       <View>
         <ToastHost />
@@ -114,6 +128,13 @@ describe('the message host', () => {
     expect(screen.getByTestId('dialog')).toContainElement(
       screen.getByText('Could not open url example'),
     );
+    const dialog = within(screen.getByTestId('dialog')).getByTestId('toast-stack');
+    // The page's pair is out of sight and out of a screen reader's reach.
+    expect(screen.getAllByTestId('toast-stack')).toEqual([dialog]);
+    const all = screen.getAllByTestId('toast-stack', { includeHiddenElements: true });
+    const page = all.find((stack) => stack !== dialog)!;
+    expect(styleOf(page).display).toBe('none');
+    expect(styleOf(dialog).display).toBeUndefined();
     rerender(
       <View>
         <ToastHost />
@@ -129,7 +150,7 @@ describe('the message host', () => {
         <Pressable onPress={back} accessibilityRole="button">
           <Text>Back</Text>
         </Pressable>
-        <ToastHost belowHeader />
+        <ToastHost aboveTabBar />
       </View>,
     );
     act(() => {
@@ -145,6 +166,34 @@ describe('the message host', () => {
     }
     fireEvent.press(screen.getByText('Back'));
     expect(back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('where the messages stand', () => {
+  const bottom = () => styleOf(screen.getByTestId('toast-stack')).bottom;
+  afterEach(() => act(() => tellTabBarHeight(0)));
+
+  it('at the bottom: above the tab bar, the bottom inset or the keyboard, whichever is highest', () => {
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top: 47, bottom: 34, left: 0, right: 0 }}>
+        <ToastHost aboveTabBar />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    act(() => showToast('Failed to load market list', 3000));
+    expect(styleOf(screen.getByTestId('toast-stack')).top).toBeUndefined();
+    expect(bottom()).toBe(34 + 8);
+    act(() => tellTabBarHeight(83));
+    expect(bottom()).toBe(83 + 8);
+    act(() => moveKeyboard(340));
+    expect(bottom()).toBe(300 + 8);
+    act(() => moveKeyboard(null));
+    expect(bottom()).toBe(83 + 8);
+  });
+
+  it("in a dialog's window: above its bottom inset, whatever tab bar the page has", () => {
+    render(<ToastHost />);
+    act(() => tellTabBarHeight(83));
+    expect(bottom()).toBe(8);
   });
 });
 

@@ -1,9 +1,11 @@
-import { getDefaultHeaderHeight } from '@react-navigation/elements';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { confirmationColor, failureColor, pageColor, shadowColor, TEXT_SIZE } from '../base/theme';
 import { useShownToasts, type ToastMessage, type ToastTone } from '../base/toast';
+import { watchKeyboardTop } from '../platform/keyboardTop';
+import { useTabBarHeight } from './messageFloor';
 
 const ACCENTS: Record<ToastTone, string> = {
   failure: failureColor,
@@ -18,24 +20,41 @@ const REGIONS = [
   { tone: 'confirmation', role: 'status', liveRegion: 'polite' },
 ] as const;
 
+/** Room between the messages and what they stand on. */
+const GAP = 8;
+
 type ToastHostProps = {
-  /** Whether the screen under the host has a stack header, which the messages keep clear of. */
-  belowHeader?: boolean;
+  /** Whether a tab bar can show under the host (the root's), which the messages stand above. */
+  aboveTabBar?: boolean;
 };
 
+/** How much of the host's window the on-screen keyboard hides at its bottom. */
+function useKeyboardCover(windowBottom: number): number {
+  const [keyboardTop, setKeyboardTop] = useState<number | null>(null);
+  useEffect(() => watchKeyboardTop(setKeyboardTop), []);
+  return keyboardTop === null ? 0 : Math.max(0, windowBottom - keyboardTop);
+}
+
 /**
- * Draws the transient messages at the top of the screen, below its header, each text whole over
- * as many lines as it needs: failures first, then confirmations, the newest of each below the
- * others. Nothing in it takes a touch, so whatever a message covers still works. The root holds
- * one host, a dialog another (see base/toast).
+ * Draws the transient messages at the bottom of the window, above the tab bar, the bottom inset
+ * and the on-screen keyboard, whichever reaches highest, so that nothing a screen shows at its
+ * top is covered; each text whole over as many lines as it needs: failures first, then
+ * confirmations, the newest of each below the others. Nothing in it takes a touch. The root
+ * holds one host, a dialog another (see base/toast): only the one drawing keeps its live
+ * regions on show, so screen readers find one pair.
  */
-export function ToastHost({ belowHeader = false }: ToastHostProps) {
+export function ToastHost({ aboveTabBar = false }: ToastHostProps) {
   const shown = useShownToasts();
   const insets = useSafeAreaInsets();
   const frame = useSafeAreaFrame();
-  const top = belowHeader ? getDefaultHeaderHeight(frame, false, insets.top) : insets.top;
+  const tabBar = useTabBarHeight();
+  const keyboard = useKeyboardCover(frame.y + frame.height);
+  const floor = Math.max(aboveTabBar ? tabBar : 0, insets.bottom, keyboard);
   return (
-    <View style={[styles.stack, { top: top + 8 }]}>
+    <View
+      style={[styles.stack, { bottom: floor + GAP }, shown === null && styles.hidden]}
+      testID="toast-stack"
+    >
       {REGIONS.map(({ tone, role, liveRegion }) => (
         <View
           key={tone}
@@ -44,7 +63,7 @@ export function ToastHost({ belowHeader = false }: ToastHostProps) {
           style={styles.region}
           testID={`toast-region-${tone}`}
         >
-          {shown
+          {(shown ?? [])
             .filter((message) => message.tone === tone)
             .map((message) => (
               <MessageView key={message.id} message={message} />
@@ -74,11 +93,14 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     pointerEvents: 'none',
   },
+  // Another host draws the messages (a dialog's, over this one): this pair is out of sight and
+  // out of the screen reader's reach until it draws again.
+  hidden: { display: 'none' },
   region: { alignItems: 'center', pointerEvents: 'none' },
   message: {
     width: '92%',
     maxWidth: 480,
-    marginBottom: 8,
+    marginTop: GAP,
     paddingVertical: 12,
     paddingHorizontal: 14,
     borderLeftWidth: 6,

@@ -111,6 +111,28 @@ describe('Link', () => {
     expect(showToast).toHaveBeenCalledWith('Could not open url 555 0100', 3000);
   });
 
+  it.each([
+    ['a left-aligned line', { marginTop: 3, marginBottom: 3 }, 'flex-start', 3, 3],
+    ['a centred line', { textAlign: 'center', marginVertical: 10 }, 'center', 10, 10],
+    ['a line without room', {}, 'flex-start', 0, 0],
+  ] as const)(
+    'on %s is a target as wide as its words, the room about it inside',
+    (_case, style, alignSelf, paddingTop, paddingBottom) => {
+      render(<Link url="mailto:a@b.example" label="a@b.example" style={style} />);
+      const target = screen.getByRole('link', { name: 'a@b.example' });
+      expect(styleOf(target)).toMatchObject({
+        alignSelf,
+        paddingTop,
+        paddingBottom,
+        minHeight: 24,
+      });
+      expect(styleOf(screen.getByText('a@b.example'))).toMatchObject({
+        marginTop: 0,
+        marginBottom: 0,
+      });
+    },
+  );
+
   it('shows nothing when the target opens', async () => {
     render(<Link url="mailto:a@b.example" label="a@b.example" />);
     fireEvent.press(screen.getByRole('link', { name: 'a@b.example' }));

@@ -12,7 +12,7 @@ import { handOverPaintedHome, type PaintedTap } from '../../platform/paintedHome
 import { headerPictureSettled } from '../../widgets/HeaderImage';
 import { TabBarIcon, tabIconFontSettled, type GlyphBase } from '../../widgets/icons';
 import type { TabParamList } from '../../base/routes';
-import { armDoubleTapGuard } from '../doubleTapGuard';
+import { armDoubleTapGuard } from '../../platform/doubleTapGuard';
 import { landmarkTabBar, MainLandmark } from './landmarks';
 import {
   CardNavigator,

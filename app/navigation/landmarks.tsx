@@ -2,8 +2,10 @@
 // level-one heading) is the main landmark and the tab bar the navigation landmark. Phones have
 // no landmarks; their screen readers find the header and the tab bar by their own roles.
 import { BottomTabBar, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+
+import { tellTabBarHeight } from '../../widgets/messageFloor';
 
 const onTheWeb = Platform.OS === 'web';
 
@@ -17,14 +19,23 @@ export function MainLandmark({ children }: { children: ReactNode }) {
   );
 }
 
-/** The tab bar as the page's navigation landmark; phones keep the navigator's own. */
-export const landmarkTabBar = onTheWeb
-  ? (props: BottomTabBarProps) => (
-      <View role="navigation">
-        <BottomTabBar {...props} />
-      </View>
-    )
-  : undefined;
+/**
+ * The tab bar, as the page's navigation landmark in a browser; its height is told to the
+ * messages, which stand above it.
+ */
+function MeasuredTabBar(props: BottomTabBarProps) {
+  useEffect(() => () => tellTabBarHeight(0), []);
+  return (
+    <View
+      role={onTheWeb ? 'navigation' : undefined}
+      onLayout={(event) => tellTabBarHeight(event.nativeEvent.layout.height)}
+    >
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+export const landmarkTabBar = (props: BottomTabBarProps) => <MeasuredTabBar {...props} />;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

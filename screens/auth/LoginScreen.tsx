@@ -10,6 +10,7 @@ import { showToast } from '../../base/toast';
 import type { UserRecord } from '../../services/types';
 import { shown } from '../../widgets/display';
 import { FormInput } from '../../widgets/FormInput';
+import { linkTargetStyles } from '../../widgets/Link';
 import { FormButton, FormPage } from './formParts';
 
 const LOGIN_FAILED = 'Failed to login, please try again.';
@@ -28,8 +29,9 @@ type ScreenLinkProps = { screen: keyof AuthStackParamList; label: string; style:
  */
 function ScreenLink({ screen, label, style }: ScreenLinkProps) {
   const link = useLinkProps<AuthStackParamList>({ screen });
+  const parts = linkTargetStyles(style);
   return (
-    <Text {...link} accessibilityLabel={label} style={style}>
+    <Text {...link} accessibilityLabel={label} style={[parts.text, parts.target]}>
       {label}
     </Text>
   );

@@ -81,17 +81,26 @@ describe('Login', () => {
     expect(screen.getByTestId('stand-in')).toHaveTextContent(route);
   });
 
-  it('shows Sign Up in capitals, underlined, and Forgot Password? small', () => {
+  it('shows Sign Up in capitals, underlined, and Forgot Password? small, each as wide as its words', () => {
     showLogin(jest.fn());
-    expect(StyleSheet.flatten(screen.getByText('Sign Up').props.style)).toMatchObject({
+    const look = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+    expect(look('Sign Up')).toMatchObject({
       fontSize: 14,
       textTransform: 'uppercase',
       textDecorationLine: 'underline',
     });
-    expect(StyleSheet.flatten(screen.getByText('Forgot Password?').props.style)).toMatchObject({
-      fontSize: 12,
-      textAlign: 'center',
-    });
+    expect(look('Forgot Password?')).toMatchObject({ fontSize: 12, textAlign: 'center' });
+    // Centred by itself rather than stretched across the form; the room above and below is the
+    // target's own.
+    for (const text of ['Sign Up', 'Forgot Password?']) {
+      expect(look(text)).toMatchObject({
+        alignSelf: 'center',
+        paddingTop: 10,
+        paddingBottom: 10,
+        marginTop: 0,
+        marginBottom: 0,
+      });
+    }
   });
 });
 

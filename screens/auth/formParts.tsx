@@ -14,6 +14,7 @@ import {
 
 import { dividerColor, mutedTextColor, pageColor, TEXT_SIZE, textColor } from '../../base/theme';
 import { HeaderImage } from '../../widgets/HeaderImage';
+import { fieldNaming } from '../../widgets/FormInput';
 import { styles, useStatusBarSpace } from '../styles';
 import type { Choice } from './enrolmentTables';
 import { chosenNumber, NO_CHOICE } from './enrolmentRules';
@@ -71,7 +72,7 @@ export function FormSelect({
         selectedValue={selectedValue}
         // Phones hand back the value as given, the web as text: both are text here.
         onValueChange={(value) => onChange(String(value))}
-        accessibilityLabel={label}
+        {...fieldNaming(placeholder, label)}
         prompt={label}
         style={[selectStyles.select, selectedValue === NO_CHOICE && selectStyles.placeholder]}
       >

@@ -37,13 +37,16 @@ function type(placeholder: string, text: string) {
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 }
 
+/** A select by its name; phones say of a required one that it is. */
+const select = (label: string) => screen.getByLabelText(new RegExp(`^${label}(, required)?$`));
+
 function choose(label: string, value: string) {
-  fireEvent(screen.getByLabelText(label), 'valueChange', value, 1);
+  fireEvent(select(label), 'valueChange', value, 1);
 }
 
 /** The index of the choice a select shows; 0 is its placeholder. */
 function shownChoice(label: string): number {
-  const { props } = screen.getByLabelText(label);
+  const { props } = select(label);
   return props.selectedIndex ?? props.selected;
 }
 
@@ -192,6 +195,26 @@ describe('enrolment wizard', () => {
     expect(jest.mocked(showToast).mock.calls).toEqual(
       toast ? [['Failed to fetch market list, please try again.', 3000]] : [],
     );
+  });
+});
+
+describe('what screen readers hear of the fields', () => {
+  it('names each field without its asterisk and says which are required; placeholders stay', async () => {
+    jest.mocked(getMarketList).mockResolvedValue(markets);
+    await openStep1();
+    for (const name of ['Select a Market', 'First Name', 'Last Name', 'Phone Number']) {
+      expect(screen.getByLabelText(`${name}, required`)).toBeOnTheScreen();
+    }
+    expect(screen.getByPlaceholderText('First Name *')).toBe(
+      screen.getByLabelText('First Name, required'),
+    );
+    fillStep1();
+    fillStep2();
+    fillStep3();
+    // Step 4 asks for nothing required: its selects go by their names alone.
+    for (const name of ['Birthday Month', 'Anniversary Month', 'Gender']) {
+      expect(screen.getByLabelText(name)).toBeOnTheScreen();
+    }
   });
 });
 

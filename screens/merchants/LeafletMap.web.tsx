@@ -48,9 +48,19 @@ const mapStyle = {
   zIndex: 0,
 };
 
+// Leaflet makes its container a Tab stop (the arrow keys pan the map) without a name or role:
+// screen readers hear it as the region of the page it is.
+function nameContainer(map: L.Map | null): void {
+  const container = map?.getContainer();
+  container?.setAttribute('role', 'region');
+  container?.setAttribute('aria-label', MAP_NAME);
+}
+
+const MAP_NAME = 'Map of locations';
+
 export function LocationMap({ region, places, onSelect }: LocationMapProps) {
   return (
-    <MapContainer bounds={boundsOf(region)} style={mapStyle}>
+    <MapContainer bounds={boundsOf(region)} style={mapStyle} ref={nameContainer}>
       {mapTileUrl !== '' && <TileLayer url={mapTileUrl} />}
       {places.map(({ location, coordinates }, index) => (
         <Marker

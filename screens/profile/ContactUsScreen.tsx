@@ -23,5 +23,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  line: { fontSize: LARGE_TEXT_SIZE },
+  line: { fontSize: LARGE_TEXT_SIZE, textAlign: 'center' },
 });

@@ -38,8 +38,11 @@ describe('My Card', () => {
 
   it('draws the stored barcode at 0.8 of its pixel size with the card number below', () => {
     showCard({ cardNumber: CARD, barcodeImage: BARCODE });
-    const barcode = screen.getByLabelText(`Membership card barcode, card number ${CARD}`);
-    expect(barcode.props.source).toEqual({ uri: BARCODE.image });
+    // One image with one name, holding the picture.
+    const barcode = screen.getByRole('image', {
+      name: `Membership card barcode, card number ${CARD}`,
+    });
+    expect(barcode.findByType(Image).props.source).toEqual({ uri: BARCODE.image });
     expect(StyleSheet.flatten(barcode.props.style)).toMatchObject({ width: 240, height: 80 });
     expect(screen.getByText(CARD)).toBeTruthy();
   });

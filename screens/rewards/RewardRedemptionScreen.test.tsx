@@ -1,5 +1,5 @@
 import { screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { renderScreen, signedIn } from '../../jest/renderWithProviders';
 import { setBrightness } from '../../platform/brightness';
@@ -33,9 +33,9 @@ describe('redemption code', () => {
       params: { merchantId: 57, campaignId: 9, rewardDetails },
     });
 
-    const barcode = screen.getByLabelText('Redemption code barcode, code 4711');
+    const barcode = screen.getByRole('image', { name: 'Redemption code barcode, code 4711' });
     expect(styleOf(barcode)).toMatchObject({ width: 240, height: 80 });
-    expect(barcode.props.source).toEqual({ uri: 'data:image/png;base64,AAAA' });
+    expect(barcode.findByType(Image).props.source).toEqual({ uri: 'data:image/png;base64,AAAA' });
     expect(styleOf(screen.getByText('4711'))).toMatchObject({ fontSize: 12 });
     expect(styleOf(screen.getByText('Expires On: March 07, 2020'))).toMatchObject({
       fontSize: 12,

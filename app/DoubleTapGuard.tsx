@@ -1,0 +1,56 @@
+import { useRef, type ReactNode } from 'react';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+
+import {
+  armIfScreenChanged,
+  disarmDoubleTapGuard,
+  guardNow,
+  isSecondTap,
+} from '../platform/doubleTapGuard';
+
+export type DoubleTapGuardProps = {
+  /** The key of the screen on show, as the navigation holds it at this moment. */
+  currentScreen: () => string | undefined;
+  /** The screen the root was last told of (after each change of navigation state is drawn). */
+  toldScreen: string | undefined;
+  children: ReactNode;
+};
+
+/**
+ * Phones: the root of the app claims a touch for itself, so that nothing under it is pressed,
+ * only when the touch begins as the second tap of a tap that changed the screen (the rule is
+ * platform/doubleTapGuard). Every other touch goes to the control under it as usual.
+ */
+export function DoubleTapGuard({ currentScreen, toldScreen, children }: DoubleTapGuardProps) {
+  const landed = useRef<{ x: number; y: number } | null>(null);
+  const claim = ({ nativeEvent }: GestureResponderEvent) => {
+    if (isSecondTap(nativeEvent.pageX, nativeEvent.pageY)) return true;
+    // A touch elsewhere comes between: the next one is no second tap.
+    disarmDoubleTapGuard();
+    landed.current = { x: nativeEvent.pageX, y: nativeEvent.pageY };
+    return false;
+  };
+  // The root hears a touch's end after the control under it has run its press, in the same
+  // turn. A screen on show that the root has not been told of yet was opened by that press; one
+  // opened otherwise (hardware Back, a link, a move after a request) has been told of by then.
+  const ended = () => {
+    const at = landed.current;
+    landed.current = null;
+    if (at === null) return;
+    armIfScreenChanged({ ...at, releasedAt: guardNow() }, toldScreen, currentScreen);
+  };
+  return (
+    <View
+      style={styles.root}
+      onStartShouldSetResponderCapture={claim}
+      // The claimed touch stays claimed until it ends, and is pressed nowhere.
+      onResponderTerminationRequest={() => false}
+      onTouchEnd={ended}
+      testID="double-tap-guard"
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

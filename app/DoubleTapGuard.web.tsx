@@ -1,0 +1,10 @@
+import { useEffect } from 'react';
+
+import { listenForDoubleTaps } from '../platform/doubleTapListener';
+import type { DoubleTapGuardProps } from './DoubleTapGuard';
+
+/** The web: the page's clicks are guarded by a listener on the window (platform/). */
+export function DoubleTapGuard({ currentScreen, children }: DoubleTapGuardProps) {
+  useEffect(() => listenForDoubleTaps(currentScreen), [currentScreen]);
+  return <>{children}</>;
+}

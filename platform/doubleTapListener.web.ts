@@ -1,0 +1,57 @@
+// The web's side of the double-tap guard (platform/doubleTapGuard.ts): react-native-web presses
+// on the browser's `click`, so a capturing listener on the window cancels the click of a press
+// that began as the second tap, and a listener after the app's own handlers arms the guard when
+// a click changed the screen in them.
+import { armIfScreenChanged, disarmDoubleTapGuard, guardNow, isSecondTap } from './doubleTapGuard';
+
+const TYPING = ['keydown', 'input'] as const;
+
+/**
+ * Starts guarding the page's clicks; `currentScreen` reads the key of the screen on show, as
+ * the navigation holds it at that moment. Gives the function that stops.
+ */
+export function listenForDoubleTaps(currentScreen: () => string | undefined): () => void {
+  // React handles the app's clicks at its root element, and its handlers stop them there: a
+  // listener of that same element added after React's runs once they have all run.
+  const root = document.getElementById('root') ?? document.body;
+  let guardedPress = false;
+  let clicked: { x: number; y: number; at: number; before: string | undefined } | null = null;
+
+  const onPointerDown = (event: PointerEvent) => {
+    if (!event.isPrimary) return;
+    guardedPress = isSecondTap(event.clientX, event.clientY);
+    // A press elsewhere comes between: the next one is no second tap.
+    if (!guardedPress) disarmDoubleTapGuard();
+  };
+  const onClickFirst = (event: MouseEvent) => {
+    clicked = null;
+    // A click with no pointer behind it comes from a key (Enter, Space) or a screen reader:
+    // never guarded, and it has no place to guard.
+    if (event.detail === 0) return;
+    if (guardedPress) {
+      guardedPress = false;
+      event.stopImmediatePropagation();
+      event.preventDefault();
+      return;
+    }
+    clicked = { x: event.clientX, y: event.clientY, at: guardNow(), before: currentScreen() };
+  };
+  const onClickDone = () => {
+    if (clicked === null) return;
+    const { x, y, at, before } = clicked;
+    clicked = null;
+    armIfScreenChanged({ x, y, releasedAt: at }, before, currentScreen);
+  };
+
+  window.addEventListener('pointerdown', onPointerDown, true);
+  window.addEventListener('click', onClickFirst, true);
+  root.addEventListener('click', onClickDone);
+  // A member who types between two presses is not double-tapping.
+  for (const name of TYPING) window.addEventListener(name, disarmDoubleTapGuard, true);
+  return () => {
+    window.removeEventListener('pointerdown', onPointerDown, true);
+    window.removeEventListener('click', onClickFirst, true);
+    root.removeEventListener('click', onClickDone);
+    for (const name of TYPING) window.removeEventListener(name, disarmDoubleTapGuard, true);
+  };
+}
