@@ -47,12 +47,12 @@ async function main(): Promise<void> {
   await ensureWebBuild();
   const results = await Promise.allSettled(names.map((name) => walkIn(name, ENGINES[name])));
   const failed = results.flatMap((result, index) =>
-    result.status === 'rejected' ? [`${names[index]}: ${String(result.reason)}`] : [],
+    result.status === 'rejected' ? [{ name: names[index], reason: result.reason as unknown }] : [],
   );
-  if (failed.length > 0) {
-    for (const line of failed) console.error(`[${line.split(':')[0]}] failed: ${line}`);
-    process.exit(1);
+  for (const { name, reason } of failed) {
+    console.error(`[${name}] failed: ${reason instanceof Error ? reason.message : String(reason)}`);
   }
+  if (failed.length > 0) process.exit(1);
 }
 
 main().catch((error: unknown) => {
