@@ -19,6 +19,7 @@ module.exports = {
   // only ends a test that hangs, at three times the slowest test seen while stress-ng kept every
   // core busy (npm run test:loaded): the real exports of tools/buildSettings.test.ts, XXX s.
   testTimeout: 600_000,
+  reporters: ['default', '<rootDir>/jest/slowestTests.js'],
   // V8 collects a worker's garbage lazily: after a series of screen test files a worker holds
   // some 800 MB (about 100 MB after a forced collection), and freeing that as it exits outlasts the
   // 500 ms jest waits, so jest force-exits it with a warning. No handle is left open

@@ -1,27 +1,16 @@
 // The engines come from Debian's packages, never from a download: a missing one stops the walk
 // with the package that brings it.
-import { accessSync, constants, existsSync, readdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
-function onPath(command: string): string | null {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue;
-    try {
-      accessSync(join(dir, command), constants.X_OK);
-      return join(dir, command);
-    } catch {
-      // not in this directory
-    }
-  }
-  return null;
-}
+import { commandOnPath } from '../../tools/chromium';
 
 const missing = (what: string, pkg: string) =>
   new Error(`${what} was not found: install Debian's ${pkg} (apt-get install -y ${pkg})`);
 
 /** A command on PATH, or the error naming the package that installs it. */
 export function command(name: string, pkg: string): string {
-  const found = onPath(name);
+  const found = commandOnPath(name);
   if (!found) throw missing(name, pkg);
   return found;
 }
