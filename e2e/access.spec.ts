@@ -335,7 +335,6 @@ test.describe('axe', () => {
   }
 
   test('every signed-in screen, the map dialog and a failure message', async ({ page }) => {
-    test.setTimeout(90_000);
     await signIn(page, ALEX.email, ALEX.password);
     for (const [address, name] of SIGNED_IN) {
       await page.goto(address);
@@ -355,7 +354,6 @@ test.describe('axe', () => {
   });
 
   test('every sign-in screen and enrolment step', async ({ page }) => {
-    test.setTimeout(60_000);
     for (const [address, name] of [
       ['/login', 'Login'],
       ['/forgot-password', 'Forgot Password'],

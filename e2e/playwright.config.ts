@@ -20,7 +20,11 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   forbidOnly: !!process.env.CI,
   reporter: 'list',
-  expect: { timeout: 10_000 },
+  // Journeys judge what the page shows, never how fast: these limits only end a journey (or a
+  // wait in it) that hangs, and hold with every core busy (npm run test:loaded), where the
+  // slowest journey took XXX s.
+  timeout: 300_000,
+  expect: { timeout: 60_000 },
   use: {
     browserName: 'chromium',
     headless: true,

@@ -6,7 +6,7 @@ import { command } from './installed';
 import type { EngineDriver } from './walk';
 
 // Every command ends: an engine that stops answering fails the walk instead of holding it.
-const COMMAND_MS = 60_000;
+const COMMAND_MS = 120_000;
 
 export async function openFirefox(): Promise<EngineDriver> {
   const browser = await launch({

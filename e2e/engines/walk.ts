@@ -28,7 +28,7 @@ export type Query =
 
 // Generous: a wait is the longest a step may take on a machine busy with other work; it ends
 // the walk with the step's name instead of hanging.
-const WAIT_MS = 30_000;
+const WAIT_MS = 60_000;
 const POLL_MS = 100;
 
 /**

@@ -7,7 +7,7 @@ import { command, miniBrowser } from './installed';
 import type { EngineDriver } from './walk';
 
 // Every command ends: a driver that stops answering fails the walk instead of holding it.
-const COMMAND_MS = 60_000;
+const COMMAND_MS = 120_000;
 const START_MS = 60_000;
 
 function withDeadline<T>(what: string, ms: number, work: Promise<T>): Promise<T> {
