@@ -49,6 +49,35 @@ function startDisplay(xvfb: string): Promise<{ display: string; child: ChildProc
 
 type Answer = { value: unknown };
 
+type Send = (method: string, path: string, body?: unknown) => Promise<unknown>;
+
+/** Waits for the driver to listen, then opens a MiniBrowser session; gives the session's path. */
+async function startSession(send: Send, binary: string): Promise<string> {
+  const deadline = Date.now() + START_MS;
+  for (;;) {
+    try {
+      await send('GET', '/status');
+      break;
+    } catch (error) {
+      if (Date.now() > deadline) {
+        throw new Error(`WebKitWebDriver did not answer: ${(error as Error).message}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+  const { sessionId } = (await send('POST', '/session', {
+    capabilities: {
+      alwaysMatch: {
+        browserName: 'MiniBrowser',
+        'webkitgtk:browserOptions': { binary, args: ['--automation'] },
+      },
+    },
+  })) as { sessionId: string };
+  const session = `/session/${sessionId}`;
+  await send('POST', `${session}/window/rect`, { width: 390, height: 844 });
+  return session;
+}
+
 export async function openWebKit(): Promise<EngineDriver> {
   const driverPath = command('WebKitWebDriver', 'webkit2gtk-driver');
   const binary = miniBrowser();
@@ -66,7 +95,7 @@ export async function openWebKit(): Promise<EngineDriver> {
   process.once('exit', stopAll);
 
   const base = `http://127.0.0.1:${port}`;
-  const send = async (method: string, path: string, body?: unknown): Promise<unknown> => {
+  const send: Send = async (method, path, body) => {
     const response = await withDeadline(
       `WebKitWebDriver ${method} ${path}`,
       COMMAND_MS,
@@ -84,30 +113,14 @@ export async function openWebKit(): Promise<EngineDriver> {
     return answer.value;
   };
 
-  // The driver listens a moment after it starts.
-  const deadline = Date.now() + START_MS;
-  for (;;) {
-    try {
-      await send('GET', '/status');
-      break;
-    } catch (error) {
-      if (Date.now() > deadline) {
-        stopAll();
-        throw new Error(`WebKitWebDriver did not answer: ${(error as Error).message}`);
-      }
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
+  let session: string;
+  try {
+    session = await startSession(send, binary);
+  } catch (error) {
+    process.off('exit', stopAll);
+    stopAll();
+    throw error;
   }
-  const { sessionId } = (await send('POST', '/session', {
-    capabilities: {
-      alwaysMatch: {
-        browserName: 'MiniBrowser',
-        'webkitgtk:browserOptions': { binary, args: ['--automation'] },
-      },
-    },
-  })) as { sessionId: string };
-  const session = `/session/${sessionId}`;
-  await send('POST', `${session}/window/rect`, { width: 390, height: 844 });
 
   const element = async (selector: string) => {
     const found = (await send('POST', `${session}/element`, {
