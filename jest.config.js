@@ -16,9 +16,10 @@ const serviceTests = ['<rootDir>/services/**/*.test.{ts,tsx}'];
 
 module.exports = {
   // Tests judge outcomes, never the machine's speed: no test sets a limit of its own. This one
-  // only ends a test that hangs, at three times the slowest test seen while stress-ng kept every
-  // core busy (npm run test:loaded): the real exports of tools/buildSettings.test.ts, XXX s.
-  testTimeout: 600_000,
+  // only ends a test that hangs: three times the slowest test seen while stress-ng kept every
+  // core busy (npm run test:loaded, load average about 80 on 15 cores), the two real exports of
+  // tools/buildSettings.test.ts in 134 s.
+  testTimeout: 400_000,
   reporters: ['default', '<rootDir>/jest/slowestTests.js'],
   // V8 collects a worker's garbage lazily: after a series of screen test files a worker holds
   // some 800 MB (about 100 MB after a forced collection), and freeing that as it exits outlasts the
