@@ -35,9 +35,6 @@ jest.mock('../platform/log');
 
 // The whole app draws in a tenth of a second or so; these runs keep the file short.
 configureFuzzing(25);
-// A generous limit: on a smaller machine running the whole suite these runs take several times
-// longer than alone.
-jest.setTimeout(300_000);
 
 const MERCHANTS = [
   { MERCHANT_ID: 1, NAME: 'Harbor Cafe' },

@@ -246,6 +246,9 @@ test.describe('a double tap', () => {
    * point a second tap on a reward row would press on the new screen.
    */
   async function viewLocationsPoint(page: Page) {
+    // The page's own clock, which pressTwice holds still between the two presses.
+    await page.clock.install();
+    await page.reload();
     await signIn(page, ALEX.email, ALEX.password);
     await tab(page, 'My Rewards').click();
     await visible(page).getByText('A free drip coffee').click();
@@ -271,14 +274,22 @@ test.describe('a double tap', () => {
 
   /**
    * Presses twice at one point, the second time once the Reward screen has drawn "View
-   * Locations" under it: the slowest double tap, and still well inside the half second.
+   * Locations" under it: the slowest double tap. The page's clock stands still from the first
+   * press to the second, so that on the page's time the second comes well inside the half
+   * second however long this machine takes between them; then it runs on.
    */
   async function pressTwice(page: Page, press: () => Promise<void>) {
-    const started = Date.now();
+    const pageNow = () => page.evaluate(() => Date.now());
+    await page.clock.pauseAt((await pageNow()) + 50);
+    const started = await pageNow();
     await press();
     await expect(visible(page).getByText('View Locations')).toBeVisible();
     await press();
-    expect(Date.now() - started, 'the second press came within the half second').toBeLessThan(450);
+    expect(
+      (await pageNow()) - started,
+      'the second press came within the half second',
+    ).toBeLessThan(450);
+    await page.clock.resume();
   }
 
   test('with the mouse on a reward opens only the Reward', async ({ page }) => {
@@ -338,7 +349,6 @@ test.describe('axe', () => {
   }
 
   test('every signed-in screen, the map dialog and a failure message', async ({ page }) => {
-    test.setTimeout(90_000);
     await signIn(page, ALEX.email, ALEX.password);
     for (const [address, name] of SIGNED_IN) {
       await page.goto(address);
@@ -363,7 +373,6 @@ test.describe('axe', () => {
   });
 
   test('every sign-in screen and enrolment step', async ({ page }) => {
-    test.setTimeout(60_000);
     for (const [address, name] of [
       ['/login', 'Login'],
       ['/forgot-password', 'Forgot Password'],

@@ -13,13 +13,11 @@ test.describe("the worker's copy of the page", () => {
   }) => {
     await signIn(page, ALEX.email, ALEX.password);
     await expect
-      .poll(
-        () =>
-          page.evaluate(async () => {
-            if (!navigator.serviceWorker.controller) return false;
-            return (await caches.match('/')) !== undefined;
-          }),
-        { timeout: 20_000 },
+      .poll(() =>
+        page.evaluate(async () => {
+          if (!navigator.serviceWorker.controller) return false;
+          return (await caches.match('/')) !== undefined;
+        }),
       )
       .toBe(true);
 
@@ -32,9 +30,8 @@ test.describe("the worker's copy of the page", () => {
       held.push(() => void route.abort().catch(() => undefined));
     });
     await page.reload({ waitUntil: 'commit' });
-    await expect(visible(page).getByRole('button', { name: 'My Rewards' })).toBeVisible({
-      timeout: 5000,
-    });
+    // The page's request never ends: only the worker's copy can show the app.
+    await expect(visible(page).getByRole('button', { name: 'My Rewards' })).toBeVisible();
     // The worker did ask for a fresh copy behind the one it answered with.
     await expect.poll(() => pageRequests).toBeGreaterThan(0);
     // Ended without an answer: the worker's refresh behind the copy writes nothing.

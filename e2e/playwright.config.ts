@@ -20,7 +20,12 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   forbidOnly: !!process.env.CI,
   reporter: 'list',
-  expect: { timeout: 10_000 },
+  // Journeys judge what the page shows, never how fast: these limits only end a journey (or a
+  // wait in it) that hangs. A journey's is three times the slowest seen while stress-ng kept
+  // every core busy (npm run test:loaded, load average about 80 on 15 cores: 37 s, axe over
+  // every screen); a wait's is half of it.
+  timeout: 120_000,
+  expect: { timeout: 60_000 },
   use: {
     browserName: 'chromium',
     headless: true,

@@ -41,8 +41,6 @@ async function failChunk(page: Page, name: string, count: number, fail: (route: 
 const refused = (route: Route) => route.abort('connectionrefused');
 
 test.describe('a request that never answers', () => {
-  test.setTimeout(90_000);
-
   test('a sign-in ends at Login with its message within 45 s', async ({ page }) => {
     await service.fault({ method: 'UserLogin', delayMs: NEVER_MS });
     const screen = visible(page);
@@ -132,7 +130,6 @@ test.describe('code that fails to load', () => {
   test('a signed-out start keeps the spinner, tells once and asks every 5 s until it loads', async ({
     page,
   }) => {
-    test.setTimeout(60_000);
     const requests = await failChunk(page, 'deferred', 2, refused);
     await page.goto('/');
     const screen = visible(page);
@@ -150,7 +147,6 @@ test.describe('code that fails to load', () => {
   test('a chunk the server no longer has reloads the page once, never in a loop', async ({
     page,
   }) => {
-    test.setTimeout(60_000);
     // The start's load and its check, then the reloaded page's load: all missing.
     const requests = await failChunk(page, 'deferred', 2, (route) =>
       route.fulfill({ status: 404, body: 'Not found' }),
@@ -177,9 +173,8 @@ test.describe('the page while its scripts load', () => {
         await route.continue();
       });
       await page.goto('/', { waitUntil: 'commit' });
-      await expect(page.getByText('Corvana Rewards', { exact: true })).toBeVisible({
-        timeout: 1000,
-      });
+      // Held back until released below: the placeholder shows without the script.
+      await expect(page.getByText('Corvana Rewards', { exact: true })).toBeVisible();
       await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
       await page.waitForTimeout(1000);
       await expect(page.getByText('Corvana Rewards', { exact: true })).toBeVisible();

@@ -193,15 +193,10 @@ test.describe('starting without a connection', () => {
         });
       // The worker controls the page and has kept the page and the app's scripts.
       await expect
-        .poll(
-          async () => {
-            const paths = await kept();
-            return (
-              paths.includes('/') && paths.some((path) => path.startsWith('/_expo/static/js/'))
-            );
-          },
-          { timeout: 20_000 },
-        )
+        .poll(async () => {
+          const paths = await kept();
+          return paths.includes('/') && paths.some((path) => path.startsWith('/_expo/static/js/'));
+        })
         .toBe(true);
       expect((await kept()).filter((path) => !/^\/($|_expo\/|assets\/)/.test(path))).toEqual([]);
 

@@ -459,9 +459,12 @@ async function staticReply({
     );
     if (found === 'gone') continue;
     if ('notFound' in found) {
-      // A file missing from a build that has just been replaced may be in the new one.
-      const swapped = found.root !== undefined && buildRoot(context.webRoot)?.id !== found.root.id;
-      if ((found.unbuilt || swapped) && attempt === 0) continue;
+      // A file missing from a build that has been replaced since (or looked up while there was
+      // none, and there is one now) may be in the new one. Builds can follow each other faster
+      // than the second look: a build replaced again under it is still no answer for the path.
+      const shown = buildRoot(context.webRoot);
+      const swapped = found.root ? shown?.id !== found.root.id : shown !== null;
+      if (swapped || (found.unbuilt && attempt === 0)) continue;
       return text(404, found.notFound);
     }
     sendWebFile(response, request, found, withPageScripts(context.pageHeaders, found.scriptHashes));

@@ -136,6 +136,8 @@ export function findWebFile(webRoot: string, decodedPath: string): WebLookup {
     return {
       notFound: 'The web app has not been built yet: run npm start, or npm run build:web.',
       unbuilt: true,
+      // A build whose page went missing may have been removed just after it was resolved.
+      ...(root === null ? {} : { root }),
     };
   }
   const notFound = { notFound: 'Not found', root };

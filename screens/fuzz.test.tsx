@@ -64,9 +64,6 @@ jest.mock('../platform/log');
 
 // A screen draws in tens of milliseconds, so fewer runs than the service calls get.
 configureFuzzing(40);
-// A generous limit: on a smaller machine running the whole suite these runs take several times
-// longer than alone.
-jest.setTimeout(300_000);
 
 const user = { customerId: 501, marketId: 1, cardNumber: '16396354110001' };
 

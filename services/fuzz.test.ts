@@ -43,8 +43,6 @@ jest.mock('../platform/storage', () => ({
 jest.mock('../platform/log');
 
 configureFuzzing(2000);
-// Thousands of runs per call take longer than jest's usual five seconds.
-jest.setTimeout(300_000);
 
 const TOKEN = process.env.EXPO_PUBLIC_SERVICE_TOKEN ?? '';
 

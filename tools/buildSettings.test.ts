@@ -53,5 +53,5 @@ describe('web exports sharing one module cache', () => {
         expect({ [name]: bundles[index].includes(other[name]) }).toEqual({ [name]: false });
       }
     });
-  }, 300_000);
+  });
 });

@@ -1,14 +1,11 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-// Every browser this project drives is the system's chromium (Debian's package), never a
-// downloaded build: CHROMIUM_PATH when set, else the first `chromium` on PATH.
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
+/** The first executable `name` on PATH, or null. */
+export function commandOnPath(name: string): string | null {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     if (!dir) continue;
-    const candidate = join(dir, 'chromium');
+    const candidate = join(dir, name);
     try {
       accessSync(candidate, constants.X_OK);
       return candidate;
@@ -16,6 +13,14 @@ export function chromiumPath(): string {
       // not in this directory
     }
   }
+  return null;
+}
+
+// The Chromium journeys drive the system's chromium (Debian's package), never a downloaded
+// build: CHROMIUM_PATH when set, else the first `chromium` on PATH.
+export function chromiumPath(): string {
+  const found = process.env.CHROMIUM_PATH || commandOnPath('chromium');
+  if (found) return found;
   throw new Error(
     'chromium was not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
   );

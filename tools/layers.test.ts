@@ -52,7 +52,7 @@ describe('layer lint', () => {
       encoding: 'utf8',
     });
     counts = JSON.parse(out);
-  }, 120_000);
+  });
 
   it.each(cases.map((planted, index) => ({ ...planted, index })))(
     'an import from $folder/ of $imported fails: $fails',

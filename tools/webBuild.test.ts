@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { findWebFile } from '../member-service/webRoot';
-import { carryEarlierBuilds } from './webBuild';
+import { carryEarlierBuilds, webBuildIsStale, writeBuildRecord } from './webBuild';
 
 let folder: string;
 beforeEach(() => {
@@ -65,4 +65,42 @@ test('a build made outside the tool counts as one earlier build', () => {
   carryEarlierBuilds(fresh, handMade);
   rmSync(handMade, { recursive: true, force: true });
   expect(findWebFile(served(fresh), chunk('by-hand'))).toHaveProperty('file');
+});
+
+describe('a build is served only as the build step made it', () => {
+  // Through an alias: Expo's Babel preset rewrites `process.env.EXPO_PUBLIC_…` in sources.
+  const SETTING = 'EXPO_PUBLIC_SERVICE_ORIGIN';
+  const environment: Record<string, string | undefined> = process.env;
+  const EDITS: [string, (build: string) => void][] = [
+    // A plain `expo export` writes the page and its chunks, and no record.
+    ['a plain export', (build) => rmSync(join(build, '.web-build.json'))],
+    ['an edited page', (build) => writeFileSync(join(build, 'index.html'), '<p>by hand</p>')],
+    ['a missing page', (build) => rmSync(join(build, 'index.html'))],
+    [
+      'other settings',
+      () => {
+        environment[SETTING] = 'http://127.0.0.1:9';
+      },
+    ],
+  ];
+  const before = environment[SETTING];
+  afterEach(() => {
+    if (before === undefined) delete environment[SETTING];
+    else environment[SETTING] = before;
+  });
+
+  test('a build with its record is current', () => {
+    const build = exported('recorded');
+    writeBuildRecord(build, Date.now());
+    expect(webBuildIsStale(build)).toBe(false);
+    // The record stays unserved.
+    expect(findWebFile(served(build), '/.web-build.json')).toMatchObject({ notFound: 'Not found' });
+  });
+
+  test.each(EDITS)('%s makes the next start build again', (_, edit) => {
+    const build = exported('recorded');
+    writeBuildRecord(build, Date.now());
+    edit(build);
+    expect(webBuildIsStale(build)).toBe(true);
+  });
 });

@@ -17,6 +17,7 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { dirname, join, relative } from 'node:path';
 
 import { buildSettingsDigest } from './buildSettings';
@@ -28,7 +29,10 @@ import { precompress } from './precompress';
 export const WEB_ROOT = join(PROJECT_ROOT, 'dist');
 
 const STATE_DIR = join(PROJECT_ROOT, '.expo');
-const STAMP = join(STATE_DIR, 'web-build.json');
+// The build's record lives inside the build, so a dist/ that this tool did not make (a plain
+// `expo export`, which writes its own folder) has none, and an edited page no longer matches it.
+// Hidden, so never served.
+const RECORD = '.web-build.json';
 const LOCK = join(STATE_DIR, 'web-build.lock');
 // Builds live here; dist/ links to the current one.
 const BUILDS = join(STATE_DIR, 'web-builds');
@@ -56,7 +60,8 @@ const NOT_IN_BUNDLE = new Set([
 ]);
 const isTestOrDoc = (name: string) => /\.test\.tsx?$|\.md$/.test(name);
 
-type Stamp = { builtAt: number; settings: string };
+/** `page`: the digest of the index.html the build step finished with. */
+type Stamp = { builtAt: number; settings: string; page: string };
 
 // Exports build in production mode; the digest is the one Metro's cache key holds, so a dist/
 // made with other settings is stale too. Only the digest is kept: the values include the token.
@@ -74,12 +79,32 @@ function newestSourceTime(relativeDir = ''): number {
   return newest;
 }
 
-function readStamp(): Stamp | null {
+function readStamp(root: string): Stamp | null {
   try {
-    return JSON.parse(readFileSync(STAMP, 'utf8')) as Stamp;
+    return JSON.parse(readFileSync(join(root, RECORD), 'utf8')) as Stamp;
   } catch {
     return null;
   }
+}
+
+function pageDigest(root: string): string | null {
+  try {
+    return createHash('sha256')
+      .update(readFileSync(join(root, 'index.html')))
+      .digest('hex');
+  } catch {
+    return null;
+  }
+}
+
+/** Records in `build` what the build step made it with, as its last step before publishing. */
+export function writeBuildRecord(build: string, builtAt: number): void {
+  const record: Stamp = {
+    builtAt,
+    settings: buildSettings(),
+    page: pageDigest(build) ?? '',
+  };
+  writeFileSync(join(build, RECORD), JSON.stringify(record));
 }
 
 // The build step's own files, which shape the build beside the app's sources.
@@ -91,10 +116,13 @@ const BUILD_STEP = [
   'tools/workerKeepList.ts',
 ];
 
-/** True when dist/ is missing, was built with other settings, or is older than a source. */
-export function webBuildIsStale(): boolean {
-  const stamp = readStamp();
-  if (!stamp || !existsSync(join(WEB_ROOT, 'index.html'))) return true;
+/**
+ * True when dist/ (or `root`) is missing, was not made by this build step, was built with other
+ * settings, holds a page other than the one built, or is older than a source.
+ */
+export function webBuildIsStale(root: string = WEB_ROOT): boolean {
+  const stamp = readStamp(root);
+  if (!stamp || stamp.page !== pageDigest(root)) return true;
   if (stamp.settings !== buildSettings()) return true;
   const buildStep = Math.max(
     ...BUILD_STEP.map((file) => statSync(join(PROJECT_ROOT, file)).mtimeMs),
@@ -258,12 +286,12 @@ export async function ensureWebBuild(log: (line: string) => void = console.log):
       // Compressed copies first: the kept builds' files come with theirs.
       await exportWebApp(fresh);
       carryEarlierBuilds(fresh, currentBuild());
+      writeBuildRecord(fresh, builtAt);
       publish(fresh);
     } catch (error) {
       rmSync(fresh, { recursive: true, force: true });
       throw error;
     }
-    writeFileSync(STAMP, JSON.stringify({ builtAt, settings: buildSettings() } satisfies Stamp));
     log(`Web app built in ${Math.round((Date.now() - builtAt) / 1000)} s.`);
     return true;
   });

@@ -1,0 +1,278 @@
+// The core journey, walked the same way in every browser engine: one script, driven through a
+// small adapter per engine (webkit.ts, firefox.ts). Elements are found inside the page by what a
+// member sees (a role and its name, a text, a placeholder, a label), among those shown, and are
+// then clicked and typed into by the engine's own input, as a member's pointer and keys would.
+import { writeFileSync } from 'node:fs';
+
+/** What the walk needs of an engine. */
+export type EngineDriver = {
+  goto(url: string): Promise<void>;
+  reload(): Promise<void>;
+  /** The value of a JavaScript expression in the page (awaited when it is a promise), as JSON. */
+  evaluate<T>(expression: string): Promise<T>;
+  /** A pointer's click on the middle of the element a CSS selector names. */
+  click(selector: string): Promise<void>;
+  /** Keys typed into the element a CSS selector names. */
+  type(selector: string, text: string): Promise<void>;
+  /** A PNG of the window, for a walk that failed. */
+  screenshot(): Promise<Uint8Array>;
+  close(): Promise<void>;
+};
+
+export type Query =
+  | { role: 'button' | 'heading' | 'link' | 'img' | 'tab'; name: string | RegExp }
+  | { text: string; exact?: false }
+  | { placeholder: string }
+  | { label: string }
+  | { testId: string };
+
+// Generous: a wait is the longest a step may take on a machine busy with other work; it ends
+// the walk with the step's name instead of hanging.
+const WAIT_MS = 60_000;
+const POLL_MS = 100;
+
+/**
+ * Runs in the page: marks the first shown element matching the query and gives its mark, or
+ * null. Shown: a box of some size, not made invisible, and outside every subtree the navigators
+ * hide from assistive technology (screens left behind stay in the page).
+ */
+const FIND = `(query) => {
+  const shown = (el) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden' &&
+      !el.closest('[aria-hidden="true"]');
+  };
+  const named = (el, name) => {
+    // The accessible name as far as the app gives one: its label, its text, else its title.
+    const text = (el.getAttribute('aria-label') || el.textContent.trim() || el.title || '').trim();
+    return name.source !== undefined ? new RegExp(name.source, name.flags).test(text) : text === name;
+  };
+  // The innermost element with the text (or, not exact, holding it among other text).
+  const has = (el, text, exact) => exact ? el.textContent.trim() === text : el.textContent.includes(text);
+  const ownText = (el, text, exact) => has(el, text, exact) &&
+    ![...el.children].some((child) => has(child, text, exact));
+  const ROLES = { heading: 'h1,h2,h3,h4,h5,h6', link: 'a[href]', img: 'img', button: 'button' };
+  let found;
+  if (query.role) {
+    const selector = '[role="' + query.role + '"]' + (ROLES[query.role] ? ',' + ROLES[query.role] : '');
+    found = [...document.querySelectorAll(selector)].filter((el) => named(el, query.name));
+  } else if (query.text !== undefined) {
+    found = [...document.body.querySelectorAll('*')].filter((el) => ownText(el, query.text, query.exact !== false));
+  } else if (query.placeholder !== undefined) {
+    found = [...document.querySelectorAll('[placeholder]')]
+      .filter((el) => el.getAttribute('placeholder') === query.placeholder);
+  } else if (query.label !== undefined) {
+    found = [...document.querySelectorAll('[aria-label]')]
+      .filter((el) => el.getAttribute('aria-label') === query.label);
+  } else {
+    found = [...document.querySelectorAll('[data-testid]')]
+      .filter((el) => el.getAttribute('data-testid') === query.testId);
+  }
+  const element = found.find(shown);
+  if (!element) return null;
+  if (query.action) {
+    // As a pointer finds it: scrolled into the window, in the same place as at the last look,
+    // and the topmost element at its middle (no screen in transition over it).
+    let box = element.getBoundingClientRect();
+    if (box.top < 0 || box.bottom > innerHeight || box.left < 0 || box.right > innerWidth) {
+      element.scrollIntoView({ block: 'center', inline: 'center' });
+      box = element.getBoundingClientRect();
+    }
+    const place = [box.x, box.y, box.width, box.height].join();
+    const settled = element.__walkPlace === place;
+    element.__walkPlace = place;
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    if (!settled || !top || !element.contains(top)) return null;
+  }
+  window.__walkMarks = (window.__walkMarks || 0) + 1;
+  element.setAttribute('data-walk', String(window.__walkMarks));
+  return '[data-walk="' + window.__walkMarks + '"]';
+}`;
+
+// A RegExp does not survive JSON: it travels as its source and flags.
+const inPage = (query: Query & { action: boolean }) =>
+  JSON.stringify(query, (_key, value: unknown) =>
+    value instanceof RegExp ? { source: value.source, flags: value.flags } : value,
+  );
+
+const describe = (query: Query) =>
+  Object.entries(query)
+    .map(([key, value]) => `${key} ${String(value)}`)
+    .join(', ');
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Polls `check` until it gives something other than null or false, for at most WAIT_MS. */
+async function until<T>(what: string, check: () => Promise<T | null | false>): Promise<T> {
+  const deadline = Date.now() + WAIT_MS;
+  let last: unknown = null;
+  for (;;) {
+    try {
+      const value = await check();
+      if (value !== null && value !== false) return value;
+    } catch (error) {
+      // A page between two documents (a reload) answers with an error: try again.
+      last = error;
+    }
+    if (Date.now() > deadline) {
+      const why = last instanceof Error ? ` (last error: ${last.message})` : '';
+      throw new Error(`waited ${WAIT_MS / 1000} s for ${what}${why}`);
+    }
+    await sleep(POLL_MS);
+  }
+}
+
+/** The steps of a walk, over one engine. */
+export function walker(driver: EngineDriver) {
+  const find = (query: Query, action = false) =>
+    until(describe(query), () =>
+      driver.evaluate<string | null>(`(${FIND})(${inPage({ ...query, action })})`),
+    );
+  const value = <T>(what: string, expression: string, wanted: (seen: T) => boolean) =>
+    until(what, async () => {
+      const seen = await driver.evaluate<T>(expression);
+      return wanted(seen) ? { seen } : null;
+    });
+  return {
+    find,
+    see: async (query: Query) => void (await find(query)),
+    tap: async (query: Query) => driver.click(await find(query, true)),
+    fill: async (query: Query, text: string) => driver.type(await find(query, true), text),
+    /** Waits until the page's `expression` gives a value `wanted` accepts. */
+    value,
+    /** Waits until the page's `expression` gives exactly `expected`. */
+    expectValue: <T>(what: string, expression: string, expected: T) =>
+      value<T>(what, expression, (seen) => JSON.stringify(seen) === JSON.stringify(expected)),
+  };
+}
+
+export type Member = { email: string; password: string };
+
+/**
+ * Sign-in refused, sign-in, Home, My Card's barcode, Merchants → a merchant → Locations → the
+ * map's markers, My Rewards → a reward → Redemption Code, My Profile → My Points, and a start
+ * with the member service stopped, answered by the worker's copy. `stopService` stops the
+ * service the page came from.
+ */
+export async function walkCoreJourney(
+  driver: EngineDriver,
+  origin: string,
+  member: Member,
+  stopService: () => Promise<void>,
+  log: (step: string) => void,
+): Promise<void> {
+  const page = walker(driver);
+  const heading = (name: string) => page.see({ role: 'heading', name });
+  const openTab = (testId: string) => page.tap({ testId });
+  const path = (wanted: string) =>
+    page.expectValue(`the address ${wanted}`, 'location.pathname', wanted);
+  const signIn = async (password: string) => {
+    await page.fill({ placeholder: 'Email Address' }, member.email);
+    await page.fill({ placeholder: 'Password' }, password);
+    await page.tap({ role: 'button', name: 'LOGIN' });
+  };
+
+  log('a refused sign-in');
+  await driver.goto(origin);
+  await heading('Login');
+  await signIn('not the password');
+  await page.see({ text: 'The e-mail address or password is not correct.' });
+  await page.expectValue(
+    'an emptied Login',
+    `[...document.querySelectorAll('input')].filter((i) => i.getBoundingClientRect().width > 0).map((i) => i.value)`,
+    ['', ''],
+  );
+
+  log('sign-in and Home');
+  await signIn(member.password);
+  await page.see({ testId: 'home-menu' });
+  for (const row of ['Merchants', 'My Card', 'My Rewards', 'My Profile'])
+    await page.see({ role: 'button', name: row });
+
+  log("My Card's barcode");
+  await openTab('tab-my-card');
+  await heading('My Card');
+  const { seen: cardNumber } = await page.value<string>(
+    "the stored member's card number",
+    `JSON.parse(localStorage.getItem('user') || 'null')?.cardNumber ?? ''`,
+    (number) => /^\d+$/.test(number),
+  );
+  const barcode = await page.find({
+    label: `Membership card barcode, card number ${cardNumber}`,
+  });
+  // The picture really drew, from the data URI stored with the member.
+  await page.expectValue(
+    'the barcode drawn from its stored picture',
+    `(() => { const img = document.querySelector('${barcode} img');
+      return img && [img.src.slice(0, 11), img.complete && img.naturalWidth > 0]; })()`,
+    ['data:image/', true],
+  );
+  await page.see({ text: cardNumber });
+
+  log('Merchants, a merchant, Locations and the map');
+  await openTab('tab-merchants');
+  await heading('Merchants');
+  await page.tap({ text: 'Harborview Pizza Co.' });
+  await heading('Merchant');
+  await path('/merchants/101');
+  await page.tap({ role: 'button', name: 'View Locations' });
+  await heading('Locations');
+  await page.see({ text: 'Harborview Pizza Co. - Dockside' });
+  await page.tap({ role: 'link', name: /, back$/ });
+  await heading('Merchant');
+  await page.tap({ role: 'button', name: 'Map' });
+  await heading('Map');
+  for (const place of ['Dockside', 'Old Mill'])
+    await page.see({ role: 'button', name: `Harborview Pizza Co. - ${place}` });
+
+  log('My Rewards, a reward and its Redemption Code');
+  await openTab('tab-my-rewards');
+  await heading('My Rewards');
+  await page.tap({ text: '$5 off your next order', exact: false });
+  await heading('Reward');
+  await page.tap({ text: 'Tap to Redeem' });
+  await heading('Redemption Code');
+  await page.see({ text: '5100232' });
+  await page.see({ role: 'img', name: 'Redemption code barcode, code 5100232' });
+
+  log('My Profile and My Points');
+  await openTab('tab-my-profile');
+  await heading('My Profile');
+  await page.tap({ role: 'button', name: 'My Points' });
+  await heading('My Points');
+  await page.see({
+    text: "You've earned 40 out of 100 Corvanas towards: $5 off after 100 points",
+  });
+
+  log("a start with the service stopped, from the worker's copy");
+  await openTab('tab-my-card');
+  await path('/card');
+  await page.expectValue(
+    'the worker in control, holding the page',
+    `(async () => !!navigator.serviceWorker.controller && (await caches.match('/')) !== undefined)()`,
+    true,
+  );
+  await stopService();
+  await driver.reload();
+  await heading('My Card');
+  await page.see({ role: 'img', name: /^Membership card barcode/ });
+
+  // Nothing the page loaded came from off this machine.
+  await page.expectValue(
+    'no request off this machine',
+    `performance.getEntriesByType('resource').map((entry) => new URL(entry.name))
+      .filter((url) => /^(http|ws)s?:$/.test(url.protocol) &&
+        !/^(localhost|127\\.\\d+\\.\\d+\\.\\d+|\\[::1\\])$/.test(url.hostname))
+      .map((url) => url.origin)`,
+    [],
+  );
+}
+
+/** Keeps the window of a walk that failed, for study. */
+export async function keepScreenshot(driver: EngineDriver, file: string): Promise<void> {
+  try {
+    writeFileSync(file, await driver.screenshot());
+  } catch {
+    // The engine may be gone with the failure; the error itself is what counts.
+  }
+}
