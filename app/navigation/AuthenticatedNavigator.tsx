@@ -16,7 +16,6 @@ import {
   CardNavigator,
   MerchantNavigator,
   noteTabPress,
-  preloadDeferred,
   ProfileNavigator,
   RewardNavigator,
 } from './onDemand';
@@ -58,8 +57,6 @@ const landmarkScreenLayout = ({ children }: { children: ReactNode }) => (
 export function AuthenticatedNavigator() {
   useEffect(() => {
     const drawn = homeDrawn();
-    // The other tabs' code follows once Home's picture and icons are in, while the member looks.
-    preloadDeferred(() => drawn);
     // The page's painted Home gives way once the app's own is wholly drawn.
     return handOverPaintedHome(() => drawn);
   }, []);
