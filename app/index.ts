@@ -1,6 +1,7 @@
 // Unlike every other module, this one's imports run here in order, not where they are first used
 // (metro.config.js): Expo's set-up comes before the start may ask for a chunk.
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 import { enableScreens } from 'react-native-screens';
 
 import { paintedHomeShown, removePaintedHome } from '../platform/paintedHome';
@@ -14,4 +15,7 @@ enableScreens(true);
 // A page that does not show its painted Home (a visitor, another address) drops it at once.
 if (!paintedHomeShown()) removePaintedHome();
 
-startWhenFirstScreenReady(() => registerRootComponent(App));
+// In a browser this call starts drawing the root: as a transition React draws it in slices of a
+// few milliseconds and gives the page back between them (a tap, a frame), instead of in one task
+// of hundreds of milliseconds on a slow phone. Phones draw when their host asks, after this.
+startWhenFirstScreenReady(() => startTransition(() => registerRootComponent(App)));
