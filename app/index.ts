@@ -1,6 +1,7 @@
 // Unlike every other module, this one's imports run here in order, not where they are first used
 // (metro.config.js): Expo's set-up comes before the start may ask for a chunk.
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 import { enableScreens } from 'react-native-screens';
 
 import { paintedHomeShown, removePaintedHome } from '../platform/paintedHome';
@@ -12,6 +13,13 @@ import { startWhenFirstScreenReady } from './navigation/onDemand';
 enableScreens(true);
 
 // A page that does not show its painted Home (a visitor, another address) drops it at once.
-if (!paintedHomeShown()) removePaintedHome();
+const paintedHome = paintedHomeShown();
+if (!paintedHome) removePaintedHome();
 
-startWhenFirstScreenReady(() => registerRootComponent(App));
+// In a browser this call starts drawing the root. Behind the page's placeholder it is drawn as a
+// transition: React draws it in slices of a few milliseconds and gives the page back between them
+// (a key, a frame), instead of in one task of hundreds of milliseconds on a slow phone. Under the
+// painted Home, which the member already sees, it is drawn in one go: there the slices made the
+// first tap on a Home row half a second later on slow 3G. Phones draw when their host asks.
+const register = () => registerRootComponent(App);
+startWhenFirstScreenReady(() => (paintedHome ? register() : startTransition(register)));

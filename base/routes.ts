@@ -1,7 +1,7 @@
 // Typed route lists: every navigate() call is checked against these.
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RewardDetailsRecord } from '../services/types';
 
@@ -58,7 +58,7 @@ export type TabParamList = {
   'My Profile': NavigatorScreenParams<ProfileStackParamList> | undefined;
 };
 
-export type AuthScreenProps<R extends keyof AuthStackParamList> = StackScreenProps<
+export type AuthScreenProps<R extends keyof AuthStackParamList> = NativeStackScreenProps<
   AuthStackParamList,
   R
 >;
@@ -68,7 +68,7 @@ export type TabScreenProps<R extends keyof TabParamList> = BottomTabScreenProps<
 type InTabs<
   L extends Record<string, object | undefined>,
   R extends keyof L & string,
-> = CompositeScreenProps<StackScreenProps<L, R>, BottomTabScreenProps<TabParamList>>;
+> = CompositeScreenProps<NativeStackScreenProps<L, R>, BottomTabScreenProps<TabParamList>>;
 
 export type MerchantScreenProps<R extends keyof MerchantStackParamList> = InTabs<
   MerchantStackParamList,

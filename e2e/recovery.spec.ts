@@ -100,8 +100,8 @@ test.describe('code that fails to load', () => {
     page,
   }) => {
     await signIn(page, ALEX.email, ALEX.password);
-    // A stored member's start at Home needs no chunk; held off until let through, the idle
-    // preload after Home fails too, quietly.
+    // A stored member's start at Home needs no chunk; held off until let through, the request
+    // the start makes for it fails, quietly.
     let letThrough = false;
     let asked = 0;
     await page.route(chunk('deferred'), (route) => {

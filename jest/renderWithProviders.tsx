@@ -1,7 +1,7 @@
 // Renders app pieces with what the root gives them: the safe area, the navigation container and
 // a session store value of the test's choosing.
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -67,7 +67,7 @@ type ScreenOptions = ProvidersOptions & {
 };
 
 type AnyStack = Record<string, object | undefined>;
-const Stack = createStackNavigator<AnyStack>();
+const Stack = createNativeStackNavigator<AnyStack>();
 
 /**
  * Renders one screen as the first route of a stack with the app's header look, so it gets a

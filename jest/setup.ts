@@ -1,5 +1,4 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories run before imports, so they require. */
-import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -8,6 +7,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('react-native-screens', () => require('./nativeStackHeader').screensWithHeaderStandIn());
 jest.mock('react-native-maps', () => {
   const React = require('react');
   const { View } = require('react-native');
@@ -21,8 +21,6 @@ jest.mock('react-native-maps', () => {
 const UNACTIONABLE_WARNINGS = [
   // The route names are fixed (a tab and its stack's first screen share one): none can be renamed.
   'Found screens with the same name nested inside one another',
-  // React Navigation's stack still reads React Native's deprecated InteractionManager.
-  'InteractionManager has been deprecated',
 ];
 const warn = console.warn;
 console.warn = (...args: unknown[]) => {

@@ -18,7 +18,6 @@ import {
   CardNavigator,
   MerchantNavigator,
   noteTabPress,
-  preloadDeferred,
   ProfileNavigator,
   RewardNavigator,
 } from './onDemand';
@@ -74,8 +73,6 @@ export function AuthenticatedNavigator() {
   const navigation = useContext(NavigationContainerRefContext);
   useEffect(() => {
     const drawn = homeDrawn();
-    // The other tabs' code follows once Home's picture and icons are in, while the member looks.
-    preloadDeferred(() => drawn);
     // A tap the page's painted Home kept is answered as if made now, on Home only.
     const answer = ({ name, ...place }: PaintedTap) => {
       const state = navigation?.isReady() ? navigation.getRootState() : undefined;

@@ -1,10 +1,10 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { CardScreen } from '../../screens/profile/CardScreen';
 import { stackScreenOptions } from './stackOptions';
 import type { CardStackParamList } from '../../base/routes';
 
-const Stack = createStackNavigator<CardStackParamList>();
+const Stack = createNativeStackNavigator<CardStackParamList>();
 
 export function CardNavigator() {
   return (

@@ -1,4 +1,4 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { MerchantLocationsScreen } from '../../screens/merchants/LocationsScreen';
 import { MerchantMapScreen } from '../../screens/merchants/MapScreen';
@@ -7,7 +7,7 @@ import { MerchantListScreen } from '../../screens/merchants/MerchantListScreen';
 import { stackScreenOptions } from './stackOptions';
 import type { MerchantStackParamList } from '../../base/routes';
 
-const Stack = createStackNavigator<MerchantStackParamList>();
+const Stack = createNativeStackNavigator<MerchantStackParamList>();
 
 /** The Merchants tab: the list, a merchant, its locations and its map. */
 export function MerchantNavigator() {

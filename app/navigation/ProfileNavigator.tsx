@@ -1,4 +1,4 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ContactUsScreen } from '../../screens/profile/ContactUsScreen';
 import { PointsScreen } from '../../screens/profile/PointsScreen';
@@ -7,7 +7,7 @@ import { RecentTransactionsScreen } from '../../screens/profile/RecentTransactio
 import { stackScreenOptions } from './stackOptions';
 import type { ProfileStackParamList } from '../../base/routes';
 
-const Stack = createStackNavigator<ProfileStackParamList>();
+const Stack = createNativeStackNavigator<ProfileStackParamList>();
 
 export function ProfileNavigator() {
   return (

@@ -1,4 +1,4 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { RewardDetailsScreen } from '../../screens/rewards/RewardDetailsScreen';
 import { RewardListScreen } from '../../screens/rewards/RewardListScreen';
@@ -7,7 +7,7 @@ import { RewardRedemptionScreen } from '../../screens/rewards/RewardRedemptionSc
 import { stackScreenOptions } from './stackOptions';
 import type { RewardStackParamList } from '../../base/routes';
 
-const Stack = createStackNavigator<RewardStackParamList>();
+const Stack = createNativeStackNavigator<RewardStackParamList>();
 
 /** The My Rewards tab: the list, a reward, its merchant's locations and map, and its code. */
 export function RewardNavigator() {

@@ -1,4 +1,4 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ForgotPasswordScreen } from '../../screens/auth/ForgotPasswordScreen';
 import { EnrolmentDraftProvider } from '../../screens/auth/enrolmentDraft';
@@ -11,7 +11,7 @@ import { MainLandmark } from './landmarks';
 import { stackScreenOptions } from './stackOptions';
 import type { AuthStackParamList } from '../../base/routes';
 
-const Stack = createStackNavigator<AuthStackParamList>();
+const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 /** The sign-in stack, shown while no member is signed in, with the enrolment wizard's record. */
 export function UnAuthenticatedNavigator() {

@@ -1,9 +1,7 @@
 // Phones have the whole app in one bundle: the navigators are imported as they are, and there is
-// nothing to load ahead or to wait for. (A .tsx like its web sibling: Metro looks for a platform
+// nothing to wait for. (A .tsx like its web sibling: Metro looks for a platform
 // file extension by extension, so a .ts here would win over onDemand.web.tsx.)
 export * from './deferred';
-
-export function preloadDeferred(_drawn: () => Promise<unknown>): void {}
 
 export function startWhenFirstScreenReady(start: () => void): void {
   start();

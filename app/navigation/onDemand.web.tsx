@@ -17,19 +17,6 @@ const deferred = codeLoader(() => import('./deferred'));
 /** How long a start that waits for the chunk waits before it asks for it again. */
 const START_RETRY_MS = 5000;
 
-/**
- * Loads the chunk once the first screen is wholly drawn (what `drawn` gives settles: its pictures
- * and icons are in, for on a slow network the chunk would take their bandwidth) and the browser
- * is idle, so that the next screen opens at once (and, with the service worker, is there
- * offline). A tab opened before that asks for the chunk itself, at once. A failure here tells the
- * member nothing: the screen that needs the chunk asks again and tells.
- */
-export function preloadDeferred(drawn: () => Promise<unknown>): void {
-  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
-  const load = () => whenIdle(() => void deferred.load(false).catch(() => {}));
-  drawn().then(load, load);
-}
-
 // Whether the start still waits for the chunk; the root's gate stays closed meanwhile.
 let awaited = false;
 const awaitedListeners = new Set<() => void>();
@@ -61,6 +48,14 @@ export function useStartAwaitsCode(): boolean {
  */
 export function startWhenFirstScreenReady(start: () => void): void {
   if (startingStateAhead().isLoggedIn && window.location.pathname === '/') {
+    // The other tabs' code is asked for now, while Home draws, so that the next screen opens at
+    // once (and, with the service worker, is there offline): after Home was drawn it cost the
+    // member's first tap on a slow network one more round trip. The page's start scripts are in
+    // by now, so it takes no bandwidth from them (a preload link in the page, which shares it
+    // with them, made the first tap later), and the painted Home's picture and icons were asked
+    // for with the page. A failure here tells the member nothing: a tab that needs the chunk asks
+    // again and tells.
+    void deferred.load(false).catch(() => {});
     start();
     return;
   }

@@ -1,8 +1,8 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { primaryColor } from '../../base/theme';
 
 /** The one header look of every stack; the title is the route name, the navigator's default. */
-export const stackScreenOptions: StackNavigationOptions = {
+export const stackScreenOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: primaryColor },
 };
