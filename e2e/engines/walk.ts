@@ -4,6 +4,8 @@
 // then clicked and typed into by the engine's own input, as a member's pointer and keys would.
 import { writeFileSync } from 'node:fs';
 
+import { greyOfPicture, readCode128, type GreyPicture } from './barcode';
+
 /** What the walk needs of an engine. */
 export type EngineDriver = {
   goto(url: string): Promise<void>;
@@ -206,6 +208,12 @@ export async function walkCoreJourney(
     `(() => { const img = document.querySelector('${barcode} img');
       return img && [img.src.slice(0, 11), img.complete && img.naturalWidth > 0]; })()`,
     ['data:image/', true],
+  );
+  // A scanner at the till reads the card number back from the bars drawn.
+  await page.value<GreyPicture | null>(
+    `the barcode read back as ${cardNumber}`,
+    greyOfPicture(barcode),
+    (picture) => picture !== null && readCode128(picture) === cardNumber,
   );
   await page.see({ text: cardNumber });
 
