@@ -132,6 +132,9 @@ test.describe('the painted Home', () => {
 
   test('a start that does not come within 10 s gives way to the placeholder', async ({ page }) => {
     await page.clock.install();
+    // Paused before the page opens: its time moves only as the test moves it, however long the
+    // machine takes to load it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const release = await openHeld(page, '/', MEMBER);
     await page.clock.runFor(9_900);
     await expect(painted(page)).toBeVisible();
