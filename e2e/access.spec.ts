@@ -15,9 +15,9 @@ import {
   test,
   title,
   visible,
+  ALEX,
 } from './fixtures';
 
-const ALEX = { email: 'alex.morgan@corvana-rewards.example', password: 'Rewards2027' };
 const COFFEE = 'Bean & Anchor Coffee';
 
 /** Waits for a screen: its header title and the page title that names it. */

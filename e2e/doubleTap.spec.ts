@@ -14,9 +14,9 @@ import {
   test,
   title,
   visible,
+  ALEX,
 } from './fixtures';
 
-const ALEX = { email: 'alex.morgan@corvana-rewards.example', password: 'Rewards2027' };
 const COFFEE = 'Bean & Anchor Coffee';
 
 type Point = { x: number; y: number };

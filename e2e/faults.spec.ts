@@ -3,12 +3,11 @@
 // its empty page or its no-data text), and never in a spinner that stays.
 import type { Page } from '@playwright/test';
 
-import { expect, expectUncovered, service, signIn, test, visible } from './fixtures';
+import { expect, expectUncovered, service, signIn, test, visible, ALEX } from './fixtures';
 
 // Each case signs in afresh on its own page; they spread over the workers.
 test.describe.configure({ mode: 'parallel' });
 
-const ALEX = { email: 'alex.morgan@corvana-rewards.example', password: 'Rewards2027' };
 const COFFEE = 'Bean & Anchor Coffee';
 const COFFEE_ADDRESS = '12 Market Square';
 const REWARD = '$5 off your next order';

@@ -180,6 +180,9 @@ export type Newcomer = {
 };
 
 /** The newcomer the enrolment journeys enrol. */
+/** The demo member the seed makes, as the journeys sign in. */
+export const ALEX = { email: 'alex.morgan@corvana-rewards.example', password: 'Rewards2027' };
+
 export const NEWCOMER: Newcomer = {
   market: 'Pine Valley',
   firstName: 'Robin',

@@ -3,9 +3,8 @@
 import type { Page } from '@playwright/test';
 
 import { spawnMemberService, type RunningService } from '../tools/memberService';
-import { expect, signIn, test, visible } from './fixtures';
+import { expect, signIn, test, visible, ALEX } from './fixtures';
 
-const ALEX = { email: 'alex.morgan@corvana-rewards.example', password: 'Rewards2027' };
 // Generated merchants go to the three markets in turn: Alex's market lists a third of them.
 const GENERATED = 3000;
 

@@ -13,9 +13,8 @@ import {
   test,
   title,
   visible,
+  ALEX,
 } from './fixtures';
-
-const ALEX = { email: 'alex.morgan@corvana-rewards.example', password: 'Rewards2027' };
 
 // Alex's market (1) lists its merchants by name; the first rows of the list.
 const PIZZA = 'Harborview Pizza Co.';

@@ -3,9 +3,8 @@
 // every link and address.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, pastDoubleTap, pullDown, service, signIn, test, visible } from './fixtures';
+import { expect, pastDoubleTap, pullDown, service, signIn, test, visible, ALEX } from './fixtures';
 
-const ALEX = { email: 'alex.morgan@corvana-rewards.example', password: 'Rewards2027' };
 const COFFEE = 'Bean & Anchor Coffee';
 const REWARD = '$5 off your next order';
 const REGISTERED =

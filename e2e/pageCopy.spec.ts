@@ -1,8 +1,6 @@
 // The worker's copy of the page: a start never waits for the network for it, and the page can
 // still fetch its own address past the copy.
-import { expect, signIn, test, visible } from './fixtures';
-
-const ALEX = { email: 'alex.morgan@corvana-rewards.example', password: 'Rewards2027' };
+import { expect, signIn, test, visible, ALEX } from './fixtures';
 
 test.describe("the worker's copy of the page", () => {
   test.use({ serviceWorkers: 'allow' });

@@ -13,9 +13,9 @@ import {
   test,
   title,
   visible,
+  ALEX,
 } from './fixtures';
 
-const ALEX = { email: 'alex.morgan@corvana-rewards.example', password: 'Rewards2027' };
 const PIZZA = 'Harborview Pizza Co.';
 const CODE_FAILED = 'Failed to load this screen, please try again.';
 // Longer than the app's 20 s time limit; the service holds the answer back this long.

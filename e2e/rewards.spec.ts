@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { checkA11y, expect, service, shot, signIn, test, visible } from './fixtures';
+import { checkA11y, expect, service, shot, signIn, test, visible, ALEX } from './fixtures';
 
-const ALEX = { email: 'alex.morgan@corvana-rewards.example', password: 'Rewards2027' };
 const CASEY = { email: 'casey.new@corvana-rewards.example', password: 'Welcome2027' };
 
 const TERMS =

@@ -8,14 +8,22 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, fillEnrolment, type Newcomer, service, test, title, visible } from './fixtures';
+import {
+  expect,
+  fillEnrolment,
+  type Newcomer,
+  service,
+  test,
+  title,
+  visible,
+  ALEX,
+} from './fixtures';
 
 // The token the app was built with: the environment's, else the project's .env.
 const envFile = join(__dirname, '..', '.env');
 if (existsSync(envFile)) process.loadEnvFile(envFile);
 const TOKEN = process.env.EXPO_PUBLIC_SERVICE_TOKEN ?? '';
 
-const ALEX = { email: 'alex.morgan@corvana-rewards.example', password: 'Rewards2027' };
 const SAM = { email: 'sam.rivera@corvana-rewards.example', password: 'open,sesame,42' };
 const WRONG_PASSWORD = 'Not-The-Password,77';
 const NEWCOMER: Newcomer = {

@@ -11,9 +11,9 @@ import {
   signIn,
   test,
   visible,
+  ALEX,
 } from './fixtures';
 
-const ALEX = { email: 'alex.morgan@corvana-rewards.example', password: 'Rewards2027' };
 const CONTACT = 'members@corvana-rewards.example';
 const TABS = ['Home', 'Merchants', 'My Card', 'My Rewards', 'My Profile'] as const;
 

@@ -4,9 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { spawnMemberService } from '../tools/memberService';
-import { expect, service, shot, signIn, test, visible } from './fixtures';
-
-const ALEX = { email: 'alex.morgan@corvana-rewards.example', password: 'Rewards2027' };
+import { expect, service, shot, signIn, test, visible, ALEX } from './fixtures';
 
 function title(page: Page, text: string) {
   return visible(page).getByRole('heading', { name: text, exact: true });
