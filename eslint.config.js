@@ -28,6 +28,22 @@ function layerZones() {
       message:
         'The app never imports the member service, the journeys, benchmarks, tools or test helpers.',
     },
+    {
+      target: LAYERS,
+      from: ['./page', './web'],
+      message: "The app never imports the page's own script or the service worker.",
+    },
+    {
+      // The page's inline script runs before any of the app's code: it stands on platform/ alone.
+      target: './page',
+      from: [...LAYERS.slice(0, -1), './member-service', './tools'],
+      message: "The page's own script stands on platform/ alone.",
+    },
+    {
+      target: './member-service',
+      from: ['./tools', './e2e', './bench', './jest', ...LAYERS, './page', './web'],
+      message: 'The member service is a program of its own: it imports none of the project.',
+    },
   ];
 }
 
@@ -55,7 +71,7 @@ module.exports = defineConfig([
     // Imports point one way: the composition root (app/) → screens → widgets → the app-wide base
     // (base/) → services → platform. Tests may reach across the layers and into jest/; the app's
     // own code never does.
-    files: ['{app,screens,widgets,base,services,platform}/**/*.{ts,tsx}'],
+    files: ['{app,screens,widgets,base,services,platform,page,member-service}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/__mocks__/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones() }],

@@ -7,7 +7,7 @@ import { jpegOf, PICTURE_SIZE } from '../jest/fakePictures';
 import { httpGetBytes, httpGetText } from '../platform/http';
 import { getImageSize } from '../platform/imageSize';
 import { showToast } from '../base/toast';
-import { disarmDoubleTapGuard, setDoubleTapGuardClock } from '../platform/doubleTapGuard';
+import { disarmDoubleTapGuard, setDoubleTapGuardClock } from '../base/doubleTapGuard';
 import { REQUEST_TIMEOUT_MS } from '../services/config';
 import { App, RenderFailureBoundary } from './App';
 

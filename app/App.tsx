@@ -8,7 +8,7 @@ import { Button, Dimensions, Platform, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { logError } from '../platform/log';
-import { removePaintedHome } from '../platform/paintedHome';
+import { removePaintedHome } from '../base/paintedHome';
 import { registerServiceWorker, retryServiceWorker } from '../platform/serviceWorker';
 import { ToastHost } from '../widgets/ToastHost';
 import { LoadingContent } from '../widgets/LoadingContent';

@@ -6,7 +6,7 @@ import {
   disarmDoubleTapGuard,
   guardNow,
   isSecondTap,
-} from '../platform/doubleTapGuard';
+} from '../base/doubleTapGuard';
 
 export type DoubleTapGuardProps = {
   /** The key of the screen on show, as the navigation holds it at this moment. */
@@ -19,7 +19,7 @@ export type DoubleTapGuardProps = {
 /**
  * Phones: the root of the app claims a touch for itself, so that nothing under it is pressed,
  * only when the touch begins as the second tap of a tap that changed the screen (the rule is
- * platform/doubleTapGuard). Every other touch goes to the control under it as usual.
+ * base/doubleTapGuard). Every other touch goes to the control under it as usual.
  */
 export function DoubleTapGuard({ currentScreen, toldScreen, children }: DoubleTapGuardProps) {
   const landed = useRef<{ x: number; y: number } | null>(null);

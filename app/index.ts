@@ -4,7 +4,7 @@ import { registerRootComponent } from 'expo';
 import { startTransition } from 'react';
 import { enableScreens } from 'react-native-screens';
 
-import { paintedHomeShown, removePaintedHome } from '../platform/paintedHome';
+import { paintedHomeShown, removePaintedHome } from '../base/paintedHome';
 import { App } from './App';
 import { startWhenFirstScreenReady } from './navigation/onDemand';
 

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { request, startTestService, stopTestService, type TestService } from './testSupport';
-import { PAGE_SCRIPT_HASHES } from './webRoot';
+import { PAGE_SCRIPT_HASHES } from './buildFiles';
 
 const ONE = `sha256-${'A'.repeat(43)}=`;
 const TWO = `sha256-${'B'.repeat(43)}=`;

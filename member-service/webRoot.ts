@@ -3,6 +3,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { PAGE_SCRIPT_HASHES } from './buildFiles';
+
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -44,9 +46,6 @@ export type WebFile = {
   root: BuildRoot;
   scriptHashes?: string[];
 };
-
-/** Beside index.html, hidden (never served): its inline scripts' hashes, one a line. */
-export const PAGE_SCRIPT_HASHES = '.index-script.sha256';
 
 const SCRIPT_HASH = /^sha256-[A-Za-z0-9+/]{43}=$/;
 

@@ -24,6 +24,20 @@ const cases: Planted[] = [
     ),
   ),
   ...LAYERS.map(([folder]) => ({ folder, imported: 'jest/deferred', fails: true })),
+  // The page's own script stands on platform/ alone, and nothing of the app imports it.
+  ...LAYERS.map(([folder, imported]) => ({
+    folder: 'page',
+    imported,
+    fails: folder !== 'platform',
+  })),
+  ...LAYERS.map(([folder]) => ({ folder, imported: 'page/startPage', fails: true })),
+  // The member service imports nothing of the project; the launcher and tools may import it.
+  ...['tools/webBuild', 'app/navigation/linking', 'platform/log'].map((imported) => ({
+    folder: 'member-service',
+    imported,
+    fails: true,
+  })),
+  { folder: 'tools', imported: 'member-service/settings', fails: false },
 ];
 
 // ESLint loads its configuration with a dynamic import, which jest's module sandbox refuses: the

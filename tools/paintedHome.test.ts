@@ -6,7 +6,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'nod
 import { tmpdir } from 'node:os';
 import { delimiter, join, relative } from 'node:path';
 
-import { PAGE_SCRIPT_HASHES } from '../member-service/webRoot';
+import { PAGE_SCRIPT_HASHES } from '../member-service/buildFiles';
 import { chromiumPath } from './chromium';
 import { exportWebApp } from './webBuild';
 

@@ -2,8 +2,8 @@
 // own components in Node at build time (tools/homeMarkup.tsx, bundled here for the server with
 // react-native-web) and written into the export's index.html as static markup and CSS, so that a
 // stored member at "/" sees Home from the first paint instead of the placeholder. The page's
-// inline script (app/paintedHomeScript.ts) shows it, keeps its taps for the app and never leaves
-// it in place of an app that does not come; the app hands over (platform/paintedHome.web.ts).
+// inline script (page/startPage.ts) shows it, keeps its taps for the app and never leaves
+// it in place of an app that does not come; the app hands over (base/paintedHome.web.ts).
 // No browser and no service: the same sources give the same page on any machine.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -11,7 +11,7 @@ import { basename, dirname, extname, join, relative, sep } from 'node:path';
 
 import { build, type Plugin } from 'esbuild';
 
-import { PAGE_SCRIPT_HASHES } from '../member-service/webRoot';
+import { PAGE_SCRIPT_HASHES } from '../member-service/buildFiles';
 import { PROJECT_ROOT } from './expoExport';
 import type { HomeMarkup } from './homeMarkup';
 
@@ -113,7 +113,7 @@ async function renderHome(buildDir: string): Promise<HomeMarkup> {
 /** The page's inline script, minified. */
 async function pageScript(): Promise<string> {
   const result = await build({
-    entryPoints: [join(PROJECT_ROOT, 'app', 'paintedHomeScript.ts')],
+    entryPoints: [join(PROJECT_ROOT, 'page', 'entry.ts')],
     bundle: true,
     write: false,
     format: 'iife',

@@ -8,11 +8,11 @@ import { Platform } from 'react-native';
 
 import { HomeScreen } from '../../screens/profile/HomeScreen';
 import { tabIconDefault, tabIconSelected } from '../../base/theme';
-import { handOverPaintedHome, type PaintedTap } from '../../platform/paintedHome';
+import { handOverPaintedHome, type PaintedTap } from '../../base/paintedHome';
 import { headerPictureSettled } from '../../widgets/HeaderImage';
 import { TabBarIcon, tabIconFontSettled, type GlyphBase } from '../../widgets/icons';
 import type { TabParamList } from '../../base/routes';
-import { armDoubleTapGuard } from '../../platform/doubleTapGuard';
+import { armDoubleTapGuard } from '../../base/doubleTapGuard';
 import { landmarkTabBar, MainLandmark } from './landmarks';
 import {
   CardNavigator,

@@ -1,7 +1,7 @@
 // Phones draw the app from its own bundle at once: there is no painted page to take over from.
+import type { PaintedTap } from '../platform/paintedPage';
 
-/** A tap the page's painted Home kept for the app (the web only). */
-export type PaintedTap = { name: string; x: number; y: number; releasedAt: number };
+export type { PaintedTap };
 
 export function removePaintedHome(): void {}
 

@@ -2,11 +2,16 @@
 // together with the local member service on one origin, and says where to open it.
 import path from 'node:path';
 
-import { ensureWebBuild, WEB_ROOT } from '../tools/webBuild';
-import { networkAddresses } from './hosts';
-import { DEMO_MEMBERS } from './seed';
-import { startMemberService } from './server';
-import { httpAddress, loadProjectEnv, resolveSettings, shownPath } from './settings';
+import { networkAddresses } from '../member-service/hosts';
+import { DEMO_MEMBERS } from '../member-service/seed';
+import { startMemberService } from '../member-service/server';
+import {
+  httpAddress,
+  loadProjectEnv,
+  resolveSettings,
+  shownPath,
+} from '../member-service/settings';
+import { ensureWebBuild, WEB_ROOT } from './webBuild';
 
 /** The service origin the web app is built with; empty means the page's own origin. */
 function appServiceOrigin(env: NodeJS.ProcessEnv): string {

@@ -1,4 +1,4 @@
-// The web's side of the double-tap guard (platform/doubleTapGuard.ts): react-native-web presses
+// The web's side of the double-tap guard (base/doubleTapGuard.ts): react-native-web presses
 // on the browser's `click`, so a capturing listener on the window cancels the click of a press
 // that began as the second tap, and a listener after the app's own handlers arms the guard when
 // a click changed the screen in them.

@@ -3,7 +3,7 @@
 // ignored: a press that begins soon after the release of a tap that changed the screen, near
 // where that tap landed, with nothing else done in between. Every other press, and every key,
 // works at once. The web's listener
-// (platform/doubleTapListener.web.ts) and the phones' root responder (app/DoubleTapGuard.tsx)
+// (base/doubleTapListener.web.ts) and the phones' root responder (app/DoubleTapGuard.tsx)
 // both ask this one rule.
 
 /** How long after a screen-changing tap's release a press nearby counts as its second tap. */

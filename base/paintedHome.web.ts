@@ -1,0 +1,55 @@
+// The app's side of the painted Home (the page's own script is page/startPage.ts): the copy stays
+// above the app's Home until the app has drawn, and a tap it kept is handed to the app once.
+import {
+  COPY_ID,
+  paintedHomeShown,
+  PRESSED,
+  removePaintedHome,
+  TAP_EVENT,
+  type PaintedTap,
+} from '../platform/paintedPage';
+
+export { paintedHomeShown, removePaintedHome, type PaintedTap };
+
+/** The tap the copy keeps, if any. */
+function keptTap(): PaintedTap | null {
+  const control = document.getElementById(COPY_ID)?.querySelector(`[${PRESSED}]`);
+  if (!control) return null;
+  try {
+    const { x, y, releasedAt } = JSON.parse(control.getAttribute(PRESSED) ?? '') as PaintedTap;
+    return { name: control.getAttribute('aria-label') ?? '', x, y, releasedAt };
+  } catch {
+    return null;
+  }
+}
+
+// At most this long after the app's Home is on the page, whatever is still loading.
+const PAINTED_HOME_AT_MOST_MS = 3000;
+
+/**
+ * Keeps the painted Home above the app's own until `drawn` settles (so the member sees no
+ * picture or glyph come and go), or a few seconds; a tap the copy kept hands over at once and is
+ * given to `open`, once. Gives the clean-up for an effect, which removes the copy unanswered.
+ */
+export function handOverPaintedHome(
+  drawn: () => Promise<unknown>,
+  open: (tap: PaintedTap) => void,
+): (() => void) | undefined {
+  if (!paintedHomeShown()) return undefined;
+  let done = false;
+  const handOver = (answer: boolean) => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    document.removeEventListener(TAP_EVENT, onTap);
+    const tap = answer ? keptTap() : null;
+    removePaintedHome();
+    if (tap) open(tap);
+  };
+  const onTap = () => handOver(true);
+  const timer = setTimeout(onTap, PAINTED_HOME_AT_MOST_MS);
+  document.addEventListener(TAP_EVENT, onTap);
+  if (keptTap()) onTap();
+  else drawn().then(onTap, onTap);
+  return () => handOver(false);
+}
