@@ -34,10 +34,11 @@ function layerZones() {
       message: "The app never imports the page's own script or the service worker.",
     },
     {
-      // The page's inline script runs before any of the app's code: it stands on platform/ alone.
+      // The page's inline script runs before the app's code and shares only its rules (base/ and
+      // below), never its screens.
       target: './page',
-      from: [...LAYERS.slice(0, -1), './member-service', './tools'],
-      message: "The page's own script stands on platform/ alone.",
+      from: ['./app', './screens', './widgets', './member-service', './tools'],
+      message: "The page's own script shares only the app's rules: base/ and below.",
     },
     {
       target: './member-service',
