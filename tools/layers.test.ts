@@ -24,12 +24,9 @@ const cases: Planted[] = [
     ),
   ),
   ...LAYERS.map(([folder]) => ({ folder, imported: 'jest/deferred', fails: true })),
-  // The page's own script stands on platform/ alone, and nothing of the app imports it.
-  ...LAYERS.map(([folder, imported]) => ({
-    folder: 'page',
-    imported,
-    fails: folder !== 'platform',
-  })),
+  // The page's own script shares the app's rules (base/ and below), and nothing of the app
+  // imports it.
+  ...LAYERS.map(([, imported], index) => ({ folder: 'page', imported, fails: index < 3 })),
   ...LAYERS.map(([folder]) => ({ folder, imported: 'page/startPage', fails: true })),
   // The member service imports nothing of the project; the launcher and tools may import it.
   ...['tools/webBuild', 'app/navigation/linking', 'platform/log'].map((imported) => ({
