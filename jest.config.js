@@ -8,7 +8,7 @@ const setupFiles = ['<rootDir>/jest/setup.ts'];
 // The testing library's waits (waitFor, findBy…) end only after this long, with their own
 // message: well inside the test's limit, and far past what any wait takes on a busy machine.
 const appWaits = {
-  setupFilesAfterEnv: ['<rootDir>/jest/waits.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/waits.ts', '<rootDir>/jest/stores.ts'],
   globals: { WAIT_LIMIT_MS: 60_000 },
 };
 const appTests = ['<rootDir>/{app,screens,widgets,base,platform}/**/*.test.{ts,tsx}'];

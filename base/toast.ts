@@ -4,9 +4,10 @@
 // text. Hosts draw the queue; the one mounted last draws it (a dialog's host while the dialog is
 // open, since a phone draws a dialog as a window above the root's host). A message is announced
 // to screen readers once, as it comes on show, whichever host draws it.
-import { useId, useLayoutEffect, useSyncExternalStore } from 'react';
+import { useId, useLayoutEffect, useMemo } from 'react';
 
 import { announce } from '../platform/announce';
+import { createStore, useStore } from './store';
 
 /** A failure (the default) or a confirmation that something went through. */
 export type ToastTone = 'failure' | 'confirmation';
@@ -18,18 +19,25 @@ type Queued = ToastMessage & { ms: number };
 /** How many messages are on show at once. */
 export const MAX_SHOWN = 3;
 
-type Snapshot = { shown: readonly ToastMessage[]; host: string | null };
-
-let queue: Queued[] = [];
-let hosts: string[] = [];
-let snapshot: Snapshot = { shown: [], host: null };
+/** The messages, those on show first, and the hosts in the order they mounted. */
+const toasts = createStore<{ queue: readonly Queued[]; hosts: readonly string[] }>({
+  queue: [],
+  hosts: [],
+});
 let lastId = 0;
 const timers = new Map<number, ReturnType<typeof setTimeout>>();
-const listeners = new Set<() => void>();
 
-function publish(): void {
-  // The messages on show start their time when they come on show.
-  for (const message of queue.slice(0, MAX_SHOWN)) {
+// The messages on show start their time, and are announced, when they come on show; a message
+// gone from the queue (every one, when a test resets the store) takes its timer with it.
+toasts.subscribe(() => {
+  const shown = toasts.get().queue.slice(0, MAX_SHOWN);
+  for (const [id, timer] of timers) {
+    if (!shown.some((message) => message.id === id)) {
+      clearTimeout(timer);
+      timers.delete(id);
+    }
+  }
+  for (const message of shown) {
     if (!timers.has(message.id)) {
       timers.set(
         message.id,
@@ -38,32 +46,19 @@ function publish(): void {
       announce(message.text);
     }
   }
-  snapshot = {
-    shown: queue.slice(0, MAX_SHOWN).map(({ id, text, tone }) => ({ id, text, tone })),
-    host: hosts.length > 0 ? hosts[hosts.length - 1] : null,
-  };
-  for (const listener of listeners) listener();
-}
+});
 
 function leave(id: number): void {
-  timers.delete(id);
-  queue = queue.filter((message) => message.id !== id);
-  publish();
+  const { queue, hosts } = toasts.get();
+  toasts.set({ queue: queue.filter((message) => message.id !== id), hosts });
 }
 
 /** Shows a transient message over every screen for `ms` milliseconds. */
 export function showToast(text: string, ms: number, tone: ToastTone = 'failure'): void {
   lastId += 1;
-  queue = [...queue, { id: lastId, text, ms, tone }];
-  publish();
+  const { queue, hosts } = toasts.get();
+  toasts.set({ queue: [...queue, { id: lastId, text, ms, tone }], hosts });
 }
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const read = () => snapshot;
 
 /**
  * For a host: the messages on show, or null while another host draws them (or before this one
@@ -72,13 +67,17 @@ const read = () => snapshot;
 export function useShownToasts(): readonly ToastMessage[] | null {
   const id = useId();
   useLayoutEffect(() => {
-    hosts = [...hosts, id];
-    publish();
+    const { queue, hosts } = toasts.get();
+    toasts.set({ queue, hosts: [...hosts, id] });
     return () => {
-      hosts = hosts.filter((host) => host !== id);
-      publish();
+      const { queue, hosts } = toasts.get();
+      toasts.set({ queue, hosts: hosts.filter((host) => host !== id) });
     };
   }, [id]);
-  const { shown, host } = useSyncExternalStore(subscribe, read, read);
-  return host === id ? shown : null;
+  const { queue, hosts } = useStore(toasts);
+  const shown = useMemo(
+    () => queue.slice(0, MAX_SHOWN).map(({ id, text, tone }) => ({ id, text, tone })),
+    [queue],
+  );
+  return hosts[hosts.length - 1] === id ? shown : null;
 }

@@ -44,9 +44,8 @@ const styleOf = (node: Node) => StyleSheet.flatten(node.props.style);
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 beforeEach(() => jest.useFakeTimers());
+// The queue and the tab bar's height are reset before each test (jest/stores.ts).
 afterEach(() => {
-  // Messages live outside any host; let every one of them leave before the next test.
-  act(() => jest.runAllTimers());
   jest.useRealTimers();
   jest.mocked(announce).mockClear();
 });
@@ -171,7 +170,6 @@ describe('the message host', () => {
 
 describe('where the messages stand', () => {
   const bottom = () => styleOf(screen.getByTestId('toast-stack')).bottom;
-  afterEach(() => act(() => tellTabBarHeight(0)));
 
   it('at the bottom: above the tab bar, the bottom inset or the keyboard, whichever is highest', () => {
     render(

@@ -1,10 +1,11 @@
 // In a browser the navigators below Home load as one chunk on demand: the page at start carries
 // only what the first screen needs. One chunk for all of them, because the export moves code that
 // two chunks share into a chunk of its own that the page loads at start.
-import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { createElement, useMemo, type ComponentType } from 'react';
 
 import { codeLoader, useCode } from '../../base/codeLoad';
 import { startingStateAhead } from '../../base/session';
+import { createStore, useStore } from '../../base/store';
 import { LoadingContent } from '../../widgets/LoadingContent';
 
 type Deferred = typeof import('./deferred');
@@ -18,24 +19,11 @@ const deferred = codeLoader(() => import('./deferred'));
 const START_RETRY_MS = 5000;
 
 // Whether the start still waits for the chunk; the root's gate stays closed meanwhile.
-let awaited = false;
-const awaitedListeners = new Set<() => void>();
-function setAwaited(value: boolean): void {
-  awaited = value;
-  for (const listener of awaitedListeners) listener();
-}
-function subscribeAwaited(listener: () => void): () => void {
-  awaitedListeners.add(listener);
-  return () => awaitedListeners.delete(listener);
-}
+const awaited = createStore(false);
 
 /** True while a start that needs the chunk is still without it: the root shows its spinner. */
 export function useStartAwaitsCode(): boolean {
-  return useSyncExternalStore(
-    subscribeAwaited,
-    () => awaited,
-    () => awaited,
-  );
+  return useStore(awaited);
 }
 
 /**
@@ -60,23 +48,23 @@ export function startWhenFirstScreenReady(start: () => void): void {
     return;
   }
   deferred.load().then(start, () => {
-    setAwaited(true);
+    awaited.set(true);
     start();
     const retry = () =>
       deferred.load(false).then(
-        () => setAwaited(false),
+        () => awaited.set(false),
         () => setTimeout(retry, START_RETRY_MS),
       );
     setTimeout(retry, START_RETRY_MS);
   });
 }
 
-// Each press of a tab asks again for a chunk that failed.
-const pressListeners = new Set<() => void>();
+// Each press of a tab asks again for a chunk that failed: the count of presses is the attempt.
+const tabPresses = createStore(0);
 
 /** For the tab bar: a press of any tab. */
 export function noteTabPress(): void {
-  for (const listener of pressListeners) listener();
+  tabPresses.set(tabPresses.get() + 1);
 }
 
 function onDemand(name: NavigatorName): ComponentType {
@@ -85,17 +73,10 @@ function onDemand(name: NavigatorName): ComponentType {
   // the chunk is missing the navigator's place (a tab's area, under the tab bar) shows the gate's
   // spinner.
   function OnDemandNavigator() {
-    const [attempt, setAttempt] = useState(0);
-    const loaded = useCode(deferred, attempt);
-    useEffect(() => {
-      if (loaded) return;
-      const retry = () => setAttempt((count) => count + 1);
-      pressListeners.add(retry);
-      return () => void pressListeners.delete(retry);
-    }, [loaded]);
-    if (!loaded) return <LoadingContent isLoading>{null}</LoadingContent>;
-    const Navigator = loaded[name];
-    return <Navigator />;
+    const loaded = useCode(deferred, useStore(tabPresses));
+    // One element while the code is in, so that a later tab press redraws nothing below.
+    const navigator = useMemo(() => loaded && createElement(loaded[name]), [loaded]);
+    return navigator || <LoadingContent isLoading>{null}</LoadingContent>;
   }
   OnDemandNavigator.displayName = name;
   return OnDemandNavigator;
