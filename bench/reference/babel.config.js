@@ -1,2 +1,2 @@
 // The same Babel preset as the app, so the build is a fair comparison.
-module.exports = { presets: ['expo/internal/babel-preset'] };
+module.exports = { presets: ['babel-preset-expo'] };
