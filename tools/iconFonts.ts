@@ -10,6 +10,7 @@ import subsetFont from 'subset-font';
 
 import { FONT_AWESOME_GLYPHS, IONICONS_GLYPHS } from '../widgets/glyphs';
 import { PROJECT_ROOT } from './expoExport';
+import { VECTOR_ICON_FONTS } from './vectorIconFonts';
 
 export type IconFont = {
   /** The whole font, as @expo/vector-icons ships it. */
@@ -19,19 +20,14 @@ export type IconFont = {
   glyphs: Record<string, number>;
 };
 
-const VENDOR_FONTS = join(
-  PROJECT_ROOT,
-  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
-);
-
 export const ICON_FONTS: IconFont[] = [
   {
-    source: join(VENDOR_FONTS, 'Ionicons.ttf'),
+    source: VECTOR_ICON_FONTS.Ionicons,
     output: 'assets/fonts/Ionicons.woff2',
     glyphs: IONICONS_GLYPHS,
   },
   {
-    source: join(VENDOR_FONTS, 'FontAwesome.ttf'),
+    source: VECTOR_ICON_FONTS.FontAwesome,
     output: 'assets/fonts/FontAwesome.woff2',
     glyphs: FONT_AWESOME_GLYPHS,
   },
