@@ -2,13 +2,13 @@
 // at build time: bundled by tools/paintedHome.ts with react-native aliased to react-native-web,
 // the page's store answering a signed-in record of no data.
 import { ServerContainer } from '@react-navigation/native';
-import { getServerResources } from 'expo-font/build/server';
 import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
 
 import { App } from '../app/App';
 import { tabIconFontSettled } from '../widgets/icons';
+import { serverFontFaces } from './serverFonts';
 
 export type HomeMarkup = { markup: string; css: string };
 
@@ -38,8 +38,6 @@ export function renderHome(): HomeMarkup {
   const markup = renderToString(
     <ServerContainer location={{ pathname: '/', search: '' }}>{element}</ServerContainer>,
   );
-  const fonts = getServerResources()
-    .filter((html) => html.startsWith('<style'))
-    .map(styleText);
+  const fonts = serverFontFaces();
   return { markup, css: [...fonts, styleText(renderToString(getStyleElement()))].join('\n') };
 }
