@@ -6,14 +6,15 @@
 // it in place of an app that does not come; the app hands over (base/paintedHome.web.ts).
 // No browser and no service: the same sources give the same page on any machine.
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { basename, dirname, extname, join, relative, sep } from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 
 import { build, type Plugin } from 'esbuild';
 
 import { PAGE_SCRIPT_HASHES } from '../member-service/buildFiles';
 import { PROJECT_ROOT } from './expoExport';
 import type { HomeMarkup } from './homeMarkup';
+import { exportedAssetAddress } from './metroAssets';
 
 // As Metro resolves for the web: a platform's own file first.
 const EXTENSIONS = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'];
@@ -35,28 +36,8 @@ function pngSize(file: Buffer): { width: number; height: number } {
 }
 
 /**
- * The address the export gave a picture or font: Metro names it by the MD5 of its content, in
- * its folder under /assets/; a picture with scaled variants (name@2x.png) by the MD5 of them
- * all, which is then found by its name.
- */
-function exportedAddress(buildDir: string, path: string, file: Buffer): string {
-  const extension = extname(path);
-  const name = basename(path, extension);
-  const folder = `/assets/${projectPath(dirname(path))}`;
-  const hash = createHash('md5').update(file).digest('hex');
-  if (existsSync(join(buildDir, folder, `${name}.${hash}${extension}`)))
-    return `${folder}/${name}.${hash}${extension}`;
-  const scaled = new RegExp(`^${name.replace(/\W/g, '\\$&')}\\.[0-9a-f]{32}\\${extension}$`);
-  const found = existsSync(join(buildDir, folder))
-    ? readdirSync(join(buildDir, folder)).filter((entry) => scaled.test(entry))
-    : [];
-  if (found.length !== 1) throw new Error(`${folder}/${name}${extension} is not in the export`);
-  return `${folder}/${found[0]}`;
-}
-
-/**
- * Pictures and fonts at the addresses the export gave them (Metro names a file by the MD5 of its
- * content under /assets/ and its folder), and the page's facilities as above.
+ * Pictures and fonts at the addresses the export gave them (tools/metroAssets.ts), and the page's
+ * facilities as above.
  */
 function serverModules(buildDir: string): Plugin {
   return {
@@ -65,8 +46,8 @@ function serverModules(buildDir: string): Plugin {
       bundler.onLoad({ filter: ASSET }, ({ path }) => {
         const file = readFileSync(path);
         const source = /\.png$/i.test(path)
-          ? { uri: exportedAddress(buildDir, path, file), ...pngSize(file) }
-          : exportedAddress(buildDir, path, file);
+          ? { uri: exportedAssetAddress(buildDir, PROJECT_ROOT, path, file), ...pngSize(file) }
+          : exportedAssetAddress(buildDir, PROJECT_ROOT, path, file);
         return { contents: `module.exports = ${JSON.stringify(source)};`, loader: 'js' };
       });
       bundler.onLoad({ filter: /\.web\.ts$/ }, ({ path }) => {
