@@ -1,5 +1,4 @@
-import { StyleSheet } from 'react-native';
-import { unstable_createElement as createElement } from 'react-native-web';
+import { StyleSheet, View } from 'react-native';
 
 import type { DataPictureProps } from './DataPicture';
 
@@ -7,20 +6,21 @@ import type { DataPictureProps } from './DataPicture';
  * A downloaded picture (a data URI) as one plain <img> that the browser decodes off the main
  * thread. react-native-web's Image draws each picture twice (a background and a hidden <img>),
  * measures itself after every layout and decodes once more to report loading: on a long list
- * that work ran for every new row while it scrolled.
+ * that work ran for every new row while it scrolled. The box (the caller's style, in React
+ * Native's terms) is a view; the picture fills it.
  */
 export function DataPicture({ uri, style }: DataPictureProps) {
-  return createElement('img', {
-    src: uri,
-    alt: '',
-    decoding: 'async',
-    draggable: false,
-    style: [styles.picture, style],
-  });
+  return (
+    <View style={[styles.box, style]}>
+      <img src={uri} alt="" decoding="async" draggable={false} style={FILL} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  // A view's own defaults (it neither shrinks in a row nor overflows), and the picture kept
-  // whole inside the box, as resizeMode "contain" does.
-  picture: { flexShrink: 0, objectFit: 'contain' },
+  // Rounded corners cut the picture too, as they do an Image's.
+  box: { overflow: 'hidden' },
 });
+
+// The picture kept whole inside the box, as resizeMode "contain" does.
+const FILL = { display: 'block', width: '100%', height: '100%', objectFit: 'contain' } as const;
