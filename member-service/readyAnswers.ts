@@ -4,7 +4,7 @@
 // connection commits (another instance, a reset), which SQLite's data version tells. Reading
 // that version costs as much as the rest of a kept answer, so it is read at most every 50 ms:
 // another process's change shows that much later, at most.
-import type { Table } from './database';
+import type { Db, Table } from './database';
 import type { Coding } from './encodings';
 import type { Query } from './query';
 
@@ -52,6 +52,19 @@ export function createReadyAnswers(
     othersVersion,
     now,
   };
+}
+
+/**
+ * The ready answers of a database: forgotten by its own writes as each commits (SQLite's data
+ * version tells of other connections' writes only), and by others' as the version tells.
+ */
+export function readyAnswersOf(
+  db: Pick<Db, 'othersVersion' | 'onChange'>,
+  now?: () => number,
+): ReadyAnswers {
+  const answers = createReadyAnswers(db.othersVersion, now);
+  db.onChange((tables) => forgetAnswers(answers, tables));
+  return answers;
 }
 
 function drop(answers: ReadyAnswers, key: string): void {

@@ -11,21 +11,21 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 import { countAt, createAddressLimit, refuseOverLimit, type AddressLimit } from './addressLimit';
+import { clientKey } from './clientKey';
 import { boundConnections } from './connections';
 import { isDatabaseBusy, isDiskRefusing, openDatabase, type Db } from './database';
 import { callMethod, METHODS } from './methods';
 import { acceptedCodings, COPY_SUFFIX, type Coding } from './encodings';
-import { hostHeaders } from './hosts';
-import { pageHeaders, withPageScripts } from './pageHeaders';
+import { createHostTable, isOwnHost, type HostTable } from './hosts';
+import { EVERY_ANSWER, pageHeaders, withPageScripts } from './pageHeaders';
 import { cachedPicture, createPictureCache, keepPicture, type PictureCache } from './pictureCache';
 import { barcodePng, logoJpeg } from './pictures';
 import { httpError, isHttpError, parseQuery, type Query } from './query';
 import {
-  createReadyAnswers,
-  forgetAnswers,
   keepAnswer,
   keptCopy,
   readyAnswer,
+  readyAnswersOf,
   readyKey,
   type ReadyAnswer,
   type ReadyAnswers,
@@ -178,7 +178,7 @@ async function serviceReply({ query, context, request }: Incoming): Promise<Repl
     callMethod(query, {
       db: context.db,
       log: context.log,
-      client: request.socket.remoteAddress ?? '',
+      client: clientKey(request.socket.remoteAddress ?? ''),
       signIns: context.signIns,
       enrolments: context.enrolments,
     });
@@ -208,7 +208,7 @@ async function barcodeReply({ query, context, request }: Incoming): Promise<Repl
   // The app always sends textweight=1; the picture has no text to weigh.
   const text = query.BarcodeText ?? '';
   const limit = context.barcodeDraws;
-  const client = request.socket.remoteAddress ?? '';
+  const client = clientKey(request.socket.remoteAddress ?? '');
   const png = await cached(
     context.pictures,
     `barcode:${text}`,
@@ -223,7 +223,8 @@ async function barcodeReply({ query, context, request }: Incoming): Promise<Repl
     status: 200,
     type: 'image/png',
     body: png,
-    headers: { 'Cache-Control': 'public, max-age=86400' },
+    // Its address holds the card number: no shared cache may keep it.
+    headers: { 'Cache-Control': 'private, max-age=86400' },
   };
 }
 
@@ -328,7 +329,7 @@ function send(response: http.ServerResponse, request: http.IncomingMessage, repl
   response.writeHead(reply.status, {
     'Content-Type': reply.type,
     'Content-Length': Buffer.byteLength(reply.body),
-    'X-Content-Type-Options': 'nosniff',
+    ...EVERY_ANSWER,
     ...reply.headers,
   });
   response.end(request.method === 'HEAD' ? undefined : reply.body);
@@ -402,7 +403,7 @@ function sendWebFile(
     'Cache-Control': file.cacheControl,
     ETag: validators.etag,
     'Last-Modified': validators.lastModified,
-    'X-Content-Type-Options': 'nosniff',
+    ...EVERY_ANSWER,
     ...headers,
   };
   if (notModified(request.headers, validators)) {
@@ -501,12 +502,30 @@ const ROUTES: Route[] = [
 const matches = (route: Route, pathname: string) =>
   typeof route.path === 'string' ? route.path === pathname : route.path.test(pathname);
 
+/**
+ * The host a request names and the target it asks for: an absolute-form target
+ * ("GET http://host/path") names its host itself, and the Host header is then ignored; any other
+ * form names it in the Host header. A host of null names none the service could have.
+ */
+function requestTarget(request: http.IncomingMessage): { host: string | null; target: string } {
+  const target = request.url ?? '/';
+  if (target.startsWith('/')) return { host: request.headers.host ?? '', target };
+  const absolute = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^#]*)/i.exec(target);
+  if (absolute === null) return { host: request.headers.host ?? '', target };
+  // This service speaks plain HTTP only; no user information is part of a name of its own.
+  if (absolute[1].toLowerCase() !== 'http' || absolute[2].includes('@')) {
+    return { host: null, target };
+  }
+  const rest = absolute[3];
+  return { host: absolute[2], target: rest.startsWith('/') ? rest : `/${rest}` };
+}
+
 async function handle(
   request: http.IncomingMessage,
   response: http.ServerResponse,
   context: Context,
+  target: string,
 ): Promise<void> {
-  const target = request.url ?? '/';
   const mark = target.indexOf('?');
   const pathname = mark === -1 ? target : target.slice(0, mark);
   const search = mark === -1 ? '' : target.slice(mark + 1);
@@ -577,7 +596,7 @@ export async function startMemberService(options: ServiceOptions = {}): Promise<
   const settings = resolveSettings(options);
   let context: Context | null = null;
   // Known once the port is bound; until then nothing is answered but the refusal.
-  let hosts = new Set<string>();
+  let hosts: HostTable | null = null;
   const server = http.createServer(
     {
       headersTimeout: HEADERS_TIMEOUT_MS,
@@ -588,8 +607,9 @@ export async function startMemberService(options: ServiceOptions = {}): Promise<
       connectionsCheckingInterval: 1000,
     },
     (request, response) => {
+      const { host, target } = requestTarget(request);
       // Before anything else: a foreign name gets no work done, not even a log line.
-      if (!hosts.has((request.headers.host ?? '').toLowerCase())) {
+      if (hosts === null || host === null || !isOwnHost(hosts, host)) {
         send(response, request, MISDIRECTED);
         return;
       }
@@ -599,12 +619,11 @@ export async function startMemberService(options: ServiceOptions = {}): Promise<
         return;
       }
       const ready = context;
-      handle(request, response, ready).catch((error: unknown) =>
+      handle(request, response, ready, target).catch((error: unknown) =>
         send(response, request, failureReply(error, ready)),
       );
     },
   );
-  server.maxConnections = settings.maxConnections;
   server.maxRequestsPerSocket = REQUESTS_PER_CONNECTION;
   await new Promise<void>((resolve, reject) => {
     server.once('error', (error: NodeJS.ErrnoException) =>
@@ -626,13 +645,14 @@ export async function startMemberService(options: ServiceOptions = {}): Promise<
   const wildcard = address.address === '0.0.0.0' || address.address === '::';
   // The host as configured may be a name; on every interface, the addresses stand for it.
   const configured = wildcard ? [] : [new URL(httpAddress(settings.host, address.port)).host];
-  hosts = hostHeaders({
+  hosts = createHostTable({
     listening: address.address,
     port: address.port,
     serviceOrigin: settings.serviceOrigin,
     allowed: [...settings.allowedHosts, ...configured],
   });
   const bounds = boundConnections(server, {
+    maxConnections: settings.maxConnections,
     maxPerAddress: settings.maxConnectionsPerAddress ?? (loopback ? null : CONNECTIONS_PER_ADDRESS),
     maxWaiting: WAITING_PER_CONNECTION,
     sendTimeoutMs: settings.sendTimeoutMs,
@@ -667,10 +687,8 @@ export async function startMemberService(options: ServiceOptions = {}): Promise<
       (settings.pictureLimit ?? !loopback) ? createAddressLimit(BARCODES_PER_MINUTE, 60_000) : null,
     enrolments: enrolmentLimit(settings.enrolLimit ?? (loopback ? 0 : ENROLMENTS_PER_HOUR)),
     pageHeaders: pageHeaders(settings),
-    answers: createReadyAnswers(db.othersVersion),
+    answers: readyAnswersOf(db),
   };
-  const answers = context.answers;
-  db.onChange((tables) => forgetAnswers(answers, tables));
   const host = wildcard ? (address.family === 'IPv6' ? '::1' : '127.0.0.1') : settings.host;
   return {
     url: httpAddress(host, address.port),
