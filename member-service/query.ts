@@ -45,6 +45,25 @@ export function parseQuery(search: string): Query {
   return query;
 }
 
+// Queries remembered by their text: the app asks the same few (the market list, a listing) over
+// and over, and the same text always parses to the same parameters.
+const QUERIES_KEPT = 500;
+
+export type KnownQueries = Map<string, Readonly<Query>>;
+
+/**
+ * `parseQuery` of a query string, the same (frozen) parameters for a text parsed lately. A text
+ * that is refused is refused again each time.
+ */
+export function knownQuery(known: KnownQueries, search: string): Readonly<Query> {
+  const kept = known.get(search);
+  if (kept !== undefined) return kept;
+  const query = Object.freeze(parseQuery(search));
+  if (known.size >= QUERIES_KEPT) known.clear();
+  known.set(search, query);
+  return query;
+}
+
 const MAX_TEXT = 200;
 
 function present(query: Query, name: string): string {

@@ -83,8 +83,19 @@ export function forgetAnswers(answers: ReadyAnswers, tables: readonly Table[]): 
   }
 }
 
+// Keys of the queries seen lately (queries are kept and frozen by their text, see knownQuery).
+const keys = new WeakMap<Readonly<Query>, string | null>();
+
 /** The key of a query whose answer may be kept, or null when it is not one of those. */
-export function readyKey(query: Query): string | null {
+export function readyKey(query: Readonly<Query>): string | null {
+  const known = keys.get(query);
+  if (known !== undefined) return known;
+  const key = keyOf(query);
+  if (Object.isFrozen(query)) keys.set(query, key);
+  return key;
+}
+
+function keyOf(query: Readonly<Query>): string | null {
   const method = query.method;
   if (method === undefined || !READY_METHODS.has(method)) return null;
   // The token is checked before and is no part of the answer. Each name and value goes in

@@ -20,7 +20,7 @@ import { createHostTable, isOwnHost, type HostTable } from './hosts';
 import { EVERY_ANSWER, pageHeaders, withPageScripts } from './pageHeaders';
 import { cachedPicture, createPictureCache, keepPicture, type PictureCache } from './pictureCache';
 import { barcodePng, logoJpeg } from './pictures';
-import { httpError, isHttpError, parseQuery, type Query } from './query';
+import { httpError, isHttpError, knownQuery, type KnownQueries, type Query } from './query';
 import {
   keepAnswer,
   keptCopy,
@@ -79,7 +79,10 @@ export type MemberService = {
 
 type Context = {
   db: Db;
-  tokenDigest: Buffer;
+  /** The access token's bytes. */
+  token: Buffer;
+  /** Query strings parsed lately. */
+  queries: KnownQueries;
   webRoot: string;
   log: (line: string) => void;
   /** Null when the test controls are off: then nothing is recorded either. */
@@ -112,11 +115,14 @@ type Incoming = {
   request: http.IncomingMessage;
   response: http.ServerResponse;
   pathname: string;
-  query: Query;
+  query: Readonly<Query>;
   context: Context;
 };
 
 const NO_STORE = { 'Cache-Control': 'no-store' };
+// The headers of most JSON answers, made once.
+const NO_STORE_CODED = { ...NO_STORE, Vary: 'Accept-Encoding' };
+const NO_HEADERS: Record<string, string> = {};
 
 const json = (status: number, value: unknown): Reply => ({
   status,
@@ -125,21 +131,20 @@ const json = (status: number, value: unknown): Reply => ({
   headers: NO_STORE,
 });
 
-const digest = (text: string) => crypto.createHash('sha256').update(text).digest();
-
-function tokenAccepted(query: Query, context: Context): boolean {
-  // Digests have one length, so the comparison takes the same time for every wrong token.
-  return (
-    crypto.timingSafeEqual(digest(query.AuthVerify ?? ''), context.tokenDigest) &&
-    query.AuthVerify !== undefined
-  );
+function tokenAccepted(query: Readonly<Query>, context: Context): boolean {
+  const sent = query.AuthVerify;
+  if (sent === undefined) return false;
+  // Compared in the same time for every wrong token of its length: the time tells the length
+  // at most, which every app bundle shows anyway (the token is in each).
+  const bytes = Buffer.from(sent);
+  return bytes.length === context.token.length && crypto.timingSafeEqual(bytes, context.token);
 }
 
 /** The web app may also be served by a development server on another loopback port. */
 function corsHeaders(origin: string | undefined): Record<string, string> {
-  if (origin === undefined) return {};
+  if (origin === undefined) return NO_HEADERS;
   if (!/^http:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/.test(origin)) {
-    return {};
+    return NO_HEADERS;
   }
   return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
 }
@@ -170,26 +175,33 @@ async function cached(
   return drawn;
 }
 
-async function serviceReply({ query, context, request }: Incoming): Promise<Reply> {
+function answerNow({ query, context, request }: Incoming) {
+  return callMethod(query, {
+    db: context.db,
+    log: context.log,
+    client: clientKey(request.socket.remoteAddress ?? ''),
+    signIns: context.signIns,
+    enrolments: context.enrolments,
+  });
+}
+
+async function serviceReply(incoming: Incoming): Promise<Reply> {
+  const { query, context } = incoming;
   if (!tokenAccepted(query, context)) return json(401, { error: 'Access token refused' });
-  const faulty = query.method === undefined ? null : await applyFault(context, query.method);
+  // Faults are set through the test controls only.
+  const faulty =
+    context.controls === null || query.method === undefined
+      ? null
+      : await applyFault(context, query.method);
   if (faulty) return faulty;
-  const answerNow = () =>
-    callMethod(query, {
-      db: context.db,
-      log: context.log,
-      client: clientKey(request.socket.remoteAddress ?? ''),
-      signIns: context.signIns,
-      enrolments: context.enrolments,
-    });
   const key = readyKey(query);
   if (key === null) {
-    const answer = await answerNow();
+    const answer = await answerNow(incoming);
     return json(answer.status, answer.body);
   }
   let ready = readyAnswer(context.answers, key);
   if (ready === undefined) {
-    const answer = await answerNow();
+    const answer = await answerNow(incoming);
     const plain = Buffer.from(JSON.stringify(answer.body));
     ready = keepAnswer(context.answers, key, query.method as string, answer.status, plain);
   }
@@ -292,27 +304,39 @@ const gzip = promisify(zlib.gzip);
  * accepts (off the event loop). Smaller ones are sent as they are: the figures of
  * `npm run bench -- e` show nothing gained below about a kilobyte.
  */
-async function compressedJson(
+function compressedJson(
   reply: Reply,
   acceptEncoding: string | undefined,
   answers: ReadyAnswers,
-): Promise<Reply> {
+): Reply | Promise<Reply> {
   if (reply.type !== JSON_TYPE || Buffer.byteLength(reply.body) < COMPRESS_JSON_FROM) return reply;
-  const headers = { ...reply.headers, Vary: 'Accept-Encoding' };
+  const headers =
+    reply.headers === NO_STORE ? NO_STORE_CODED : { ...reply.headers, Vary: 'Accept-Encoding' };
   const [coding] = acceptedCodings(acceptEncoding);
   if (coding === undefined) return { ...reply, headers };
-  const compress = () =>
-    coding === 'br'
-      ? brotli(reply.body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } })
-      : gzip(reply.body);
+  return compressed(reply, coding, headers, answers);
+}
+
+function compress(body: string | Buffer, coding: Coding): Promise<Buffer> {
+  return coding === 'br'
+    ? brotli(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } })
+    : gzip(body);
+}
+
+async function compressed(
+  reply: Reply,
+  coding: Coding,
+  headers: Record<string, string>,
+  answers: ReadyAnswers,
+): Promise<Reply> {
   let body: Buffer;
-  if (reply.ready === undefined) body = await compress();
+  if (reply.ready === undefined) body = await compress(reply.body, coding);
   else {
     // A kept answer is compressed once per coding, its copy kept beside it.
     const { answer, key } = reply.ready;
     let copy = answer.copies.get(coding);
     if (copy === undefined) {
-      copy = compress();
+      copy = compress(reply.body, coding);
       answer.copies.set(coding, copy);
       copy.then(
         (made) => keptCopy(answers, key, made),
@@ -545,7 +569,7 @@ async function handle(
   const route = ROUTES.find((candidate) => matches(candidate, pathname)) as Route;
   let badQuery: unknown = null;
   try {
-    incoming.query = parseQuery(search);
+    incoming.query = knownQuery(context.queries, search);
   } catch (error) {
     badQuery = error;
   }
@@ -555,8 +579,13 @@ async function handle(
   if (badQuery && route.readsQuery) throw badQuery;
   const reply = await route.answer(incoming);
   if (reply === null) return;
-  const cors = route.cors ? corsHeaders(request.headers.origin) : {};
-  const coded = await compressedJson(reply, request.headers['accept-encoding'], context.answers);
+  const cors = route.cors ? corsHeaders(request.headers.origin) : NO_HEADERS;
+  const coding = compressedJson(reply, request.headers['accept-encoding'], context.answers);
+  const coded = coding instanceof Promise ? await coding : coding;
+  if (cors === NO_HEADERS) {
+    send(response, request, coded);
+    return;
+  }
   const vary = [coded.headers?.Vary, cors.Vary].filter(Boolean).join(', ');
   send(response, request, {
     ...coded,
@@ -677,7 +706,8 @@ export async function startMemberService(options: ServiceOptions = {}): Promise<
   }
   context = {
     db,
-    tokenDigest: digest(settings.token),
+    token: Buffer.from(settings.token),
+    queries: new Map(),
     webRoot: settings.webRoot,
     log: settings.log,
     controls,
