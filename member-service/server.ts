@@ -134,10 +134,12 @@ const json = (status: number, value: unknown): Reply => ({
 function tokenAccepted(query: Readonly<Query>, context: Context): boolean {
   const sent = query.AuthVerify;
   if (sent === undefined) return false;
-  // Compared in the same time for every wrong token of its length: the time tells the length
-  // at most, which every app bundle shows anyway (the token is in each).
+  // Compared at the token's own length, whatever the length sent, so the time taken is the same
+  // for every wrong token (hashing both would do as well, at a tenth of a ready answer's time).
   const bytes = Buffer.from(sent);
-  return bytes.length === context.token.length && crypto.timingSafeEqual(bytes, context.token);
+  const sameLength = Buffer.alloc(context.token.length);
+  bytes.copy(sameLength);
+  return crypto.timingSafeEqual(sameLength, context.token) && bytes.length === context.token.length;
 }
 
 /** The web app may also be served by a development server on another loopback port. */
