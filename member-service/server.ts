@@ -81,7 +81,7 @@ type Context = {
   db: Db;
   /** The access token's bytes. */
   token: Buffer;
-  /** Query strings parsed lately. */
+  /** Query strings of answers kept ready, parsed lately. */
   queries: KnownQueries;
   webRoot: string;
   log: (line: string) => void;
@@ -176,6 +176,9 @@ async function cached(
   keepPicture(cache, key, drawn);
   return drawn;
 }
+
+/** Whether a query asks for an answer kept ready (those are asked again and again). */
+const isReadyQuery = (query: Readonly<Query>) => readyKey(query) !== null;
 
 function answerNow({ query, context, request }: Incoming) {
   return callMethod(query, {
@@ -571,7 +574,7 @@ async function handle(
   const route = ROUTES.find((candidate) => matches(candidate, pathname)) as Route;
   let badQuery: unknown = null;
   try {
-    incoming.query = knownQuery(context.queries, search);
+    incoming.query = knownQuery(context.queries, search, isReadyQuery);
   } catch (error) {
     badQuery = error;
   }
