@@ -15,10 +15,6 @@ import {
 import { SERVICE_PATH } from './server';
 import { TOKEN } from './testSupport';
 
-// Services are started and passwords hashed in another process: on a busy machine that takes
-// longer than 5 s.
-jest.setTimeout(120_000);
-
 const ALEX = 'alex.morgan@corvana-rewards.example';
 const guess = (password: string) =>
   `${SERVICE_PATH}?AuthVerify=${TOKEN}&method=UserLogin&PlatformType=1&AuthUser=${encodeURIComponent(ALEX)}&AuthPassword=${password}`;
