@@ -1,21 +1,23 @@
 // The member service beside its floor: a bare node:http server in a process of its own answering
-// the same bytes with the same headers, both asked the same way at 50 connections from client
-// threads (so the client is not the bound). Runs interleaved, medians. Loopback only, bounded in
-// time. Figures only.
+// the same bytes with the same headers, both asked the same way by autocannon's own client (one
+// thread, 50 connections, each connection opened anew every 900 requests, since the service
+// closes one after 1,000). Runs interleaved, medians. Loopback only, bounded in time. Figures
+// only.
 import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
-import { Worker } from 'node:worker_threads';
+
+import autocannon from 'autocannon';
 
 import { listing as listingParams } from '../member-service/requestExamples';
 import { median } from './browser';
-import { ms, percentile } from './load';
+import { ms } from './load';
 import { startService } from './service';
 
 const SERVICE_PATH = '/corvana/corvanaWSMobile/CorvanaWSMobileV3_0_6.cfc';
 const CONNECTIONS = 50;
-const CLIENT_THREADS = 4;
-const RUN_MS = 3000;
-const ROUNDS = 7;
+const RECONNECT_EVERY = 900;
+const RUN_SECONDS = Number(process.env.BENCH_FLOOR_SECONDS ?? 10);
+const ROUNDS = Number(process.env.BENCH_FLOOR_ROUNDS ?? 3);
 
 type Answer = { status: number; headers: Record<string, string>; body: string };
 
@@ -33,56 +35,17 @@ http.createServer((request, response) => {
 }).listen(0, '127.0.0.1', function () { console.log('port ' + this.address().port); });
 `;
 
-// One client thread: its share of the connections, each sending as the last answer ends.
-const CLIENT = `
-const http = require('node:http');
-const { parentPort, workerData } = require('node:worker_threads');
-const { port, path, connections, runMs } = workerData;
-const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
-const times = [];
-let errors = 0;
-const until = performance.now() + runMs;
-const one = () => new Promise((resolve) => {
-  const sent = performance.now();
-  http.get({ host: '127.0.0.1', port, path, agent }, (answer) => {
-    answer.resume();
-    answer.on('end', () => {
-      if (answer.statusCode !== 200) errors += 1;
-      times.push(performance.now() - sent);
-      resolve();
-    });
-  }).on('error', () => { errors += 1; resolve(); });
-});
-const connection = async () => { while (performance.now() < until) await one(); };
-Promise.all(Array.from({ length: connections }, connection)).then(() => {
-  agent.destroy();
-  parentPort.postMessage({ times, errors });
-});
-`;
-
 async function load(port: number, path: string): Promise<{ perSecond: number; p99: number }> {
-  const started = performance.now();
-  const shares = await Promise.all(
-    Array.from(
-      { length: CLIENT_THREADS },
-      (_, index) =>
-        new Promise<{ times: number[]; errors: number }>((resolve, reject) => {
-          const connections =
-            Math.floor(CONNECTIONS / CLIENT_THREADS) +
-            (index < CONNECTIONS % CLIENT_THREADS ? 1 : 0);
-          const worker = new Worker(CLIENT, {
-            eval: true,
-            workerData: { port, path, connections, runMs: RUN_MS },
-          });
-          worker.once('message', resolve);
-          worker.once('error', reject);
-        }),
-    ),
-  );
-  const seconds = (performance.now() - started) / 1000;
-  const times = shares.flatMap((share) => share.times).sort((a, b) => a - b);
-  if (shares.some((share) => share.errors > 0)) throw new Error(`errors answering ${path}`);
-  return { perSecond: times.length / seconds, p99: percentile(times, 0.99) };
+  const result = await autocannon({
+    url: `http://127.0.0.1:${port}${path}`,
+    connections: CONNECTIONS,
+    duration: RUN_SECONDS,
+    reconnectRate: RECONNECT_EVERY,
+  });
+  if (result.errors > 0 || result.non2xx > 0) {
+    throw new Error(`${result.errors} errors and ${result.non2xx} refusals answering ${path}`);
+  }
+  return { perSecond: result.requests.average, p99: result.latency.p99 };
 }
 
 function record(origin: string, path: string): Promise<Answer> {
@@ -134,7 +97,7 @@ export async function floorLines(webRoot: string, token: string): Promise<string
     }).toString()}`;
   const kinds = [
     { name: 'market list', path: query({ method: 'GetMarketList', PlatformType: 1 }), goal: 0.6 },
-    { name: 'merchant listing', path: query(listingParams(1)), goal: 0.5 },
+    { name: 'merchant listing', path: query(listingParams(1)), goal: 0.6 },
   ];
   let floor: { port: number; child: ChildProcess } | null = null;
   try {
@@ -170,7 +133,7 @@ export async function floorLines(webRoot: string, token: string): Promise<string
       );
     }
     lines.push(
-      `    (${CONNECTIONS} connections from ${CLIENT_THREADS} client threads, ${RUN_MS / 1000} s a run, ` +
+      `    (autocannon, ${CONNECTIONS} connections, a new one every ${RECONNECT_EVERY} requests, ${RUN_SECONDS} s a run, ` +
         `median of ${ROUNDS} interleaved runs; goals: ratio at least the goal, p99 ratio at most 2)`,
     );
     return lines;

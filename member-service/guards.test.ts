@@ -207,6 +207,45 @@ describe('connections', () => {
     }
   });
 
+  it('at the bound, a new address gets in: an idle connection of the address holding the most makes room', async () => {
+    const service = await startTestService({ maxConnections: 20, maxConnectionsPerAddress: 12 });
+    writeWebBuild(service);
+    const fewer = Array.from({ length: 8 }, () => rawSocket(service, '127.0.0.2'));
+    const most = Array.from({ length: 12 }, () => rawSocket(service, '127.0.0.3'));
+    const answered = (probe: ReturnType<typeof rawSocket>) =>
+      new Promise<string>((resolve) =>
+        probe.socket.once('data', (chunk: Buffer) => resolve(chunk.toString('latin1'))),
+      );
+    const later: ReturnType<typeof rawSocket>[] = [];
+    try {
+      await Promise.all([...fewer, ...most].map((entry) => entry.connected));
+      const newcomer = rawSocket(service, '127.0.0.4');
+      later.push(newcomer);
+      await newcomer.connected;
+      newcomer.socket.write(rawGet(service, '/'));
+      expect(await answered(newcomer)).toMatch(/^HTTP\/1\.1 200 /);
+      await Promise.race(most.map((entry) => entry.closed));
+      // The address holding fewer keeps all of its own.
+      const again = await Promise.all(
+        fewer.map((entry) => {
+          entry.socket.write(rawGet(service, '/'));
+          return answered(entry);
+        }),
+      );
+      expect(again.every((head) => head.startsWith('HTTP/1.1 200 '))).toBe(true);
+      // Once it holds one, the newcomer is an address like the others: at the bound, refused.
+      const second = rawSocket(service, '127.0.0.4');
+      later.push(second);
+      await second.connected;
+      second.socket.write(rawGet(service, '/'));
+      await second.closed;
+      expect(second.received()).toBe(0);
+    } finally {
+      for (const { socket } of [...fewer, ...most, ...later]) socket.destroy();
+      await stopTestService(service);
+    }
+  });
+
   it('past 16 pipelined requests waiting for their answers, a connection is no longer read', async () => {
     const service = await startTestService({ testControls: true });
     writeWebBuild(service);
@@ -266,6 +305,14 @@ describe('host names', () => {
     ['members.example:PORT'],
     ['proxy.example'],
     ['127.0.0.2:PORT'],
+    // Names that begin (or end) with one of its own.
+    ['127.0.0.1.evil.example:PORT'],
+    ['localhost.evil:PORT'],
+    ['localhost:PORT.evil.example'],
+    ['members.example.evil.example'],
+    ['rewards.example.evil'],
+    ['evil.members.example'],
+    ['proxy.example:84430'],
   ])('refuses %s with 421 and does no other work', async (host) => {
     await request(service, '/__test__/reset', 'POST', '{}');
     const name = host.replace('PORT', String(service.port));
@@ -293,11 +340,52 @@ describe('host names', () => {
     const answer = await withHost('/', host.replace('PORT', String(service.port)));
     expect(answer.status).toBe(200);
   });
+
+  /** A request written out whole, its target as given; the head of its answer. */
+  async function rawAnswer(requestText: string) {
+    const probe = rawSocket(service, '127.0.0.1');
+    await probe.connected;
+    const chunks: Buffer[] = [];
+    probe.socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    probe.socket.write(requestText);
+    await probe.closed;
+    return Buffer.concat(chunks).toString('latin1');
+  }
+
+  it.each([
+    ['its own host, a foreign Host header', 'http://127.0.0.1:PORT/', 'evil.example', 200],
+    ['its own name in capitals', 'HTTP://LOCALHOST:PORT/', '127.0.0.1:PORT', 200],
+    ['a service call', 'http://[::1]:PORT/MARKETS', 'evil.example', 200],
+    ['a name it was told of, with only a query', 'http://members.example?x=1', 'evil.example', 200],
+    ['a foreign host, its own Host header', 'http://evil.example/', '127.0.0.1:PORT', 421],
+    ['a look-alike', 'http://127.0.0.1.evil.example:PORT/', '127.0.0.1:PORT', 421],
+    [
+      'user information before its own host',
+      'http://evil.example@127.0.0.1:PORT/',
+      '127.0.0.1:PORT',
+      421,
+    ],
+    ['another scheme', 'https://127.0.0.1:PORT/', '127.0.0.1:PORT', 421],
+  ])(
+    'an absolute-form target naming %s (%s, Host %s) answers %s',
+    async (_, target, host, status) => {
+      const port = String(service.port);
+      const markets = `${SERVICE_PATH}?AuthVerify=${TOKEN}&method=GetMarketList&PlatformType=1`;
+      const head = await rawAnswer(
+        `GET ${target.replace('PORT', port).replace('/MARKETS', markets)} HTTP/1.1\r\nHost: ${host.replace('PORT', port)}\r\nConnection: close\r\n\r\n`,
+      );
+      expect(head).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+      if (target.includes('MARKETS')) {
+        expect(head).toContain('"NAME":"Harbor City"');
+      }
+    },
+  );
 });
 
 it('on every interface, the host names are the addresses npm start prints, each with its port', () => {
   const names = hostHeaders({ listening: '0.0.0.0', port: 8080, serviceOrigin: '', allowed: [] });
-  for (const address of networkAddresses()) expect(names.has(`${address}:8080`)).toBe(true);
+  for (const address of networkAddresses('0.0.0.0'))
+    expect(names.has(`${address}:8080`)).toBe(true);
   expect(names.has('localhost:8080')).toBe(true);
   expect(names.has('0.0.0.0:8080')).toBe(false);
   expect(names.has('localhost')).toBe(false);

@@ -1,14 +1,32 @@
 // The host names the service answers for. A page on any site may rebind its own name to this
 // machine's address and then send requests here with its own name in Host: answering only the
-// service's own names (and those it is told of) leaves such a page nothing to drive.
+// service's own names (and those it is told of) leaves such a page nothing to drive. On every
+// interface the machine's addresses are its names; a network that changes under a running
+// service (a laptop moving to another) is followed by reading them again when a name arrives
+// that is not known, at most once a second.
 import os from 'node:os';
 
-/** Addresses of this machine that a phone on the same network can reach. */
-export function networkAddresses(): string[] {
-  return Object.values(os.networkInterfaces())
+const isWildcard = (listening: string) => listening === '0.0.0.0' || listening === '::';
+
+/**
+ * Addresses of this machine that a phone on the same network can reach when the service listens
+ * on `listening`: IPv4 ones on "0.0.0.0", IPv6 ones too on "::". Link-local IPv6 addresses are
+ * left out: an address bar cannot name their interface.
+ */
+export function networkAddresses(
+  listening = '::',
+  interfaces: NodeJS.Dict<os.NetworkInterfaceInfo[]> = os.networkInterfaces(),
+): string[] {
+  return Object.values(interfaces)
     .flat()
-    .filter((entry) => entry !== undefined && entry.family === 'IPv4' && !entry.internal)
-    .map((entry) => entry!.address);
+    .filter(
+      (entry): entry is os.NetworkInterfaceInfo =>
+        entry !== undefined &&
+        !entry.internal &&
+        (entry.family === 'IPv4' ||
+          (listening === '::' && entry.family === 'IPv6' && !/^fe[89ab]/i.test(entry.address))),
+    )
+    .map((entry) => entry.address);
 }
 
 export type HostNames = {
@@ -23,12 +41,17 @@ export type HostNames = {
 
 const bracketed = (address: string) => (address.includes(':') ? `[${address}]` : address);
 
-/** Every Host header value the service answers, lower-cased. */
-export function hostHeaders({ listening, port, serviceOrigin, allowed }: HostNames): Set<string> {
-  const wildcard = listening === '0.0.0.0' || listening === '::';
+/**
+ * Every Host header value the service answers, lower-cased; `addresses` are the machine's, for
+ * a service on every interface.
+ */
+export function hostHeaders(
+  { listening, port, serviceOrigin, allowed }: HostNames,
+  addresses: readonly string[] = isWildcard(listening) ? networkAddresses(listening) : [],
+): Set<string> {
   const names = ['localhost', '127.0.0.1', '[::1]'];
   // On every interface: every address `npm start` prints is the service's own.
-  if (wildcard) names.push(...networkAddresses());
+  if (isWildcard(listening)) names.push(...addresses.map(bracketed));
   else names.push(bracketed(listening));
   const headers = new Set<string>();
   for (const name of names) {
@@ -43,4 +66,42 @@ export function hostHeaders({ listening, port, serviceOrigin, allowed }: HostNam
   }
   for (const name of allowed) headers.add(name.toLowerCase());
   return headers;
+}
+
+// How long a reading of the machine's addresses stands before a name not known reads them again.
+const READ_AGAIN_MS = 1000;
+
+export type HostTable = {
+  names: HostNames;
+  headers: Set<string>;
+  readAt: number;
+  addresses: () => string[];
+  now: () => number;
+};
+
+export function createHostTable(
+  names: HostNames,
+  addresses: () => string[] = () => networkAddresses(names.listening),
+  now: () => number = Date.now,
+): HostTable {
+  const wildcard = isWildcard(names.listening);
+  return {
+    names,
+    headers: hostHeaders(names, wildcard ? addresses() : []),
+    readAt: now(),
+    addresses,
+    now,
+  };
+}
+
+/** Whether a Host value (as sent: any case) names the service. */
+export function isOwnHost(table: HostTable, host: string): boolean {
+  const name = host.toLowerCase();
+  if (table.headers.has(name)) return true;
+  if (!isWildcard(table.names.listening)) return false;
+  const time = table.now();
+  if (time - table.readAt < READ_AGAIN_MS) return false;
+  table.readAt = time;
+  table.headers = hostHeaders(table.names, table.addresses());
+  return table.headers.has(name);
 }

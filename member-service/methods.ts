@@ -18,7 +18,7 @@ export type Answer = { status: number; body: unknown };
 type Context = {
   db: Db;
   log: (line: string) => void;
-  /** The client's address, for the limit on failed sign-ins. */
+  /** The client as the per-address limits count it (clientKey): for sign-ins and enrolments. */
   client: string;
   signIns: SignInLimit | null;
   /** Null when enrolments are not limited per address. */

@@ -27,6 +27,46 @@ export function tileSource(template: string): string | null {
   return `${match[1].toLowerCase()}://${host.toLowerCase()}`;
 }
 
+// Browser features the app uses, on its own origin only: the position, for the merchants' map.
+// Every other powerful feature is off for the page and anything it could ever frame.
+const PERMISSIONS_POLICY = [
+  'geolocation=(self)',
+  ...[
+    'accelerometer',
+    'autoplay',
+    'camera',
+    'display-capture',
+    'encrypted-media',
+    'fullscreen',
+    'gyroscope',
+    'hid',
+    'idle-detection',
+    'magnetometer',
+    'microphone',
+    'midi',
+    'payment',
+    'picture-in-picture',
+    'publickey-credentials-get',
+    'screen-wake-lock',
+    'serial',
+    'usb',
+    'xr-spatial-tracking',
+  ].map((feature) => `${feature}=()`),
+].join(', ');
+
+/**
+ * Headers of every answer the service sends, whatever it is: no type guessing, no feature but
+ * the position, no window of another site kept in its group (so none can reach into the app's
+ * window), and no page of another site may embed an answer (the app's own pictures are fetched
+ * with CORS, which this does not touch).
+ */
+export const EVERY_ANSWER: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Permissions-Policy': PERMISSIONS_POLICY,
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Resource-Policy': 'same-origin',
+};
+
 export type BuildOrigins = { serviceOrigin: string; mapTileUrl: string };
 
 export function pageHeaders({ serviceOrigin, mapTileUrl }: BuildOrigins): Record<string, string> {

@@ -45,6 +45,31 @@ export function parseQuery(search: string): Query {
   return query;
 }
 
+// Queries remembered by their text: the app asks the same few (the market list, a listing) over
+// and over, and the same text always parses to the same parameters.
+const QUERIES_KEPT = 500;
+
+export type KnownQueries = Map<string, Readonly<Query>>;
+
+/**
+ * `parseQuery` of a query string, as frozen parameters: the same ones for a text parsed lately
+ * that `worthKeeping` kept (never one that carries a password or a card number). A text that is
+ * refused is refused again each time.
+ */
+export function knownQuery(
+  known: KnownQueries,
+  search: string,
+  worthKeeping: (query: Readonly<Query>) => boolean,
+): Readonly<Query> {
+  const kept = known.get(search);
+  if (kept !== undefined) return kept;
+  const query = Object.freeze(parseQuery(search));
+  if (!worthKeeping(query)) return query;
+  if (known.size >= QUERIES_KEPT) known.clear();
+  known.set(search, query);
+  return query;
+}
+
 const MAX_TEXT = 200;
 
 function present(query: Query, name: string): string {

@@ -5,12 +5,17 @@ import zlib from 'node:zlib';
 
 import Database from 'better-sqlite3';
 
-import { LISTING_SQL } from './database';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { LISTING_SQL, openDatabase } from './database';
 import {
   createReadyAnswers,
   forgetAnswers,
   keepAnswer,
   readyAnswer,
+  readyAnswersOf,
   readyKey,
 } from './readyAnswers';
 import { SERVICE_PATH } from './server';
@@ -169,6 +174,30 @@ describe('the kept answers themselves', () => {
     expect(readyAnswer(answers, market)).toBeUndefined();
     expect(answers.bytes).toBe(0);
   });
+});
+
+it("kept answers are forgotten after the service's own write to their tables, which SQLite's version does not tell", async () => {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'ready-answers-'));
+  const db = await openDatabase(
+    path.join(folder, 'members.sqlite'),
+    { merchants: null, rewards: null },
+    () => {},
+  );
+  try {
+    let time = 0;
+    const answers = readyAnswersOf(db, () => time);
+    const key = readyKey({ method: 'MerchantListing', PlatformType: '2', sMarket: '1' }) as string;
+    keepAnswer(answers, key, 'MerchantListing', 200, Buffer.from('[]'));
+    await db.write(['members'], () => undefined);
+    time = 100;
+    expect(readyAnswer(answers, key)).toBeDefined();
+    await db.write(['locations'], () => undefined);
+    time = 200;
+    expect(readyAnswer(answers, key)).toBeUndefined();
+  } finally {
+    db.close();
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
 });
 
 it('the listing is read in its order from an index, also in a database seeded before the index', async () => {

@@ -4,7 +4,7 @@
 // connection commits (another instance, a reset), which SQLite's data version tells. Reading
 // that version costs as much as the rest of a kept answer, so it is read at most every 50 ms:
 // another process's change shows that much later, at most.
-import type { Table } from './database';
+import type { Db, Table } from './database';
 import type { Coding } from './encodings';
 import type { Query } from './query';
 
@@ -54,6 +54,19 @@ export function createReadyAnswers(
   };
 }
 
+/**
+ * The ready answers of a database: forgotten by its own writes as each commits (SQLite's data
+ * version tells of other connections' writes only), and by others' as the version tells.
+ */
+export function readyAnswersOf(
+  db: Pick<Db, 'othersVersion' | 'onChange'>,
+  now?: () => number,
+): ReadyAnswers {
+  const answers = createReadyAnswers(db.othersVersion, now);
+  db.onChange((tables) => forgetAnswers(answers, tables));
+  return answers;
+}
+
 function drop(answers: ReadyAnswers, key: string): void {
   const kept = answers.kept.get(key);
   if (kept === undefined) return;
@@ -70,8 +83,19 @@ export function forgetAnswers(answers: ReadyAnswers, tables: readonly Table[]): 
   }
 }
 
+// Keys of the queries seen lately (queries are kept and frozen by their text, see knownQuery).
+const keys = new WeakMap<Readonly<Query>, string | null>();
+
 /** The key of a query whose answer may be kept, or null when it is not one of those. */
-export function readyKey(query: Query): string | null {
+export function readyKey(query: Readonly<Query>): string | null {
+  const known = keys.get(query);
+  if (known !== undefined) return known;
+  const key = keyOf(query);
+  if (Object.isFrozen(query)) keys.set(query, key);
+  return key;
+}
+
+function keyOf(query: Readonly<Query>): string | null {
   const method = query.method;
   if (method === undefined || !READY_METHODS.has(method)) return null;
   // The token is checked before and is no part of the answer. Each name and value goes in

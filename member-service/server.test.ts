@@ -69,7 +69,6 @@ describe('with the test controls off', () => {
       const second = await request(service, '/corvana/images/logos/101_4.jpg');
       expect(first.status).toBe(200);
       expect(first.headers['content-type']).toBe('image/jpeg');
-      expect(first.headers['cache-control']).toMatch(/max-age=\d+/);
       expect(leading(first.body, 3)).toEqual(JPEG_SIGNATURE);
       expect(second.body.equals(first.body)).toBe(true);
       expect(
@@ -224,11 +223,55 @@ describe('with the test controls off', () => {
       else expect(answer.headers.vary).toBe('Origin');
     });
 
-    it('lets browsers keep the icon for a year, as the hashed files', async () => {
+    it('has browsers revalidate the icon, whose name a new build keeps, by its ETag', async () => {
       const answer = await request(service, '/favicon.ico');
-      expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(answer.headers['cache-control']).toBe('no-cache');
       expect(answer.headers['content-type']).toBe('image/x-icon');
+      const again = await request(service, '/favicon.ico', 'GET', undefined, {
+        headers: { 'If-None-Match': answer.headers.etag },
+      });
+      expect([again.status, again.body.length]).toEqual([304, 0]);
     });
+  });
+
+  it.each([
+    ['the page', '/', {}],
+    ['a script', '/_expo/entry.js', {}],
+    ['a page not changed', '/', { 'If-None-Match': 'ETAG' }],
+    [
+      'a service call',
+      `${SERVICE_PATH}?AuthVerify=${TOKEN}&method=GetMarketList&PlatformType=1`,
+      {},
+    ],
+    ['a refused token', `${SERVICE_PATH}?AuthVerify=wrong&method=GetMarketList&PlatformType=1`, {}],
+    ['a barcode', barcodeUrl('1639635411482915'), {}],
+    ['a logo', '/corvana/images/logos/101_4.jpg', {}],
+    ['a path not found', '/corvana/unknown', {}],
+    ['a foreign host name', '/', { Host: 'evil.example' }],
+  ])('sends %s with the headers every answer carries', async (_, target, asked) => {
+    const etag = (await request(service, '/')).headers.etag as string;
+    const headers = Object.fromEntries(
+      Object.entries(asked).map(([name, value]) => [name, value.replace('ETAG', etag)]),
+    );
+    const answer = await request(service, target, 'GET', undefined, { headers });
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['cross-origin-opener-policy']).toBe('same-origin');
+    expect(answer.headers['cross-origin-resource-policy']).toBe('same-origin');
+    // The position for the map, on the page's own origin; nothing else.
+    const features = (answer.headers['permissions-policy'] as string).split(', ');
+    expect(features.filter((feature) => !feature.endsWith('=()'))).toEqual(['geolocation=(self)']);
+    expect(features).toEqual(expect.arrayContaining(['camera=()', 'microphone=()', 'payment=()']));
+  });
+
+  it.each([
+    [
+      'a barcode, whose address holds the card number, to the browser alone',
+      barcodeUrl('1639635411482915'),
+      'private, max-age=86400',
+    ],
+    ['a logo to any cache', '/corvana/images/logos/101_4.jpg', 'public, max-age=86400'],
+  ])('lets %s keep it for a day', async (_, target, cacheControl) => {
+    expect((await request(service, target)).headers['cache-control']).toBe(cacheControl);
   });
 
   it('answers the test controls with 404 and records nothing', async () => {

@@ -11,21 +11,21 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 import { countAt, createAddressLimit, refuseOverLimit, type AddressLimit } from './addressLimit';
+import { clientKey } from './clientKey';
 import { boundConnections } from './connections';
 import { isDatabaseBusy, isDiskRefusing, openDatabase, type Db } from './database';
 import { callMethod, METHODS } from './methods';
 import { acceptedCodings, COPY_SUFFIX, type Coding } from './encodings';
-import { hostHeaders } from './hosts';
-import { pageHeaders, withPageScripts } from './pageHeaders';
+import { createHostTable, isOwnHost, type HostTable } from './hosts';
+import { EVERY_ANSWER, pageHeaders, withPageScripts } from './pageHeaders';
 import { cachedPicture, createPictureCache, keepPicture, type PictureCache } from './pictureCache';
 import { barcodePng, logoJpeg } from './pictures';
-import { httpError, isHttpError, parseQuery, type Query } from './query';
+import { httpError, isHttpError, knownQuery, type KnownQueries, type Query } from './query';
 import {
-  createReadyAnswers,
-  forgetAnswers,
   keepAnswer,
   keptCopy,
   readyAnswer,
+  readyAnswersOf,
   readyKey,
   type ReadyAnswer,
   type ReadyAnswers,
@@ -79,7 +79,10 @@ export type MemberService = {
 
 type Context = {
   db: Db;
-  tokenDigest: Buffer;
+  /** The access token's bytes. */
+  token: Buffer;
+  /** Query strings of answers kept ready, parsed lately. */
+  queries: KnownQueries;
   webRoot: string;
   log: (line: string) => void;
   /** Null when the test controls are off: then nothing is recorded either. */
@@ -112,11 +115,14 @@ type Incoming = {
   request: http.IncomingMessage;
   response: http.ServerResponse;
   pathname: string;
-  query: Query;
+  query: Readonly<Query>;
   context: Context;
 };
 
 const NO_STORE = { 'Cache-Control': 'no-store' };
+// The headers of most JSON answers, made once.
+const NO_STORE_CODED = { ...NO_STORE, Vary: 'Accept-Encoding' };
+const NO_HEADERS: Record<string, string> = {};
 
 const json = (status: number, value: unknown): Reply => ({
   status,
@@ -125,21 +131,22 @@ const json = (status: number, value: unknown): Reply => ({
   headers: NO_STORE,
 });
 
-const digest = (text: string) => crypto.createHash('sha256').update(text).digest();
-
-function tokenAccepted(query: Query, context: Context): boolean {
-  // Digests have one length, so the comparison takes the same time for every wrong token.
-  return (
-    crypto.timingSafeEqual(digest(query.AuthVerify ?? ''), context.tokenDigest) &&
-    query.AuthVerify !== undefined
-  );
+function tokenAccepted(query: Readonly<Query>, context: Context): boolean {
+  const sent = query.AuthVerify;
+  if (sent === undefined) return false;
+  // Compared at the token's own length, whatever the length sent, so the time taken is the same
+  // for every wrong token (hashing both would do as well, at a tenth of a ready answer's time).
+  const bytes = Buffer.from(sent);
+  const sameLength = Buffer.alloc(context.token.length);
+  bytes.copy(sameLength);
+  return crypto.timingSafeEqual(sameLength, context.token) && bytes.length === context.token.length;
 }
 
 /** The web app may also be served by a development server on another loopback port. */
 function corsHeaders(origin: string | undefined): Record<string, string> {
-  if (origin === undefined) return {};
+  if (origin === undefined) return NO_HEADERS;
   if (!/^http:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/.test(origin)) {
-    return {};
+    return NO_HEADERS;
   }
   return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
 }
@@ -170,26 +177,36 @@ async function cached(
   return drawn;
 }
 
-async function serviceReply({ query, context, request }: Incoming): Promise<Reply> {
+/** Whether a query asks for an answer kept ready (those are asked again and again). */
+const isReadyQuery = (query: Readonly<Query>) => readyKey(query) !== null;
+
+function answerNow({ query, context, request }: Incoming) {
+  return callMethod(query, {
+    db: context.db,
+    log: context.log,
+    client: clientKey(request.socket.remoteAddress ?? ''),
+    signIns: context.signIns,
+    enrolments: context.enrolments,
+  });
+}
+
+async function serviceReply(incoming: Incoming): Promise<Reply> {
+  const { query, context } = incoming;
   if (!tokenAccepted(query, context)) return json(401, { error: 'Access token refused' });
-  const faulty = query.method === undefined ? null : await applyFault(context, query.method);
+  // Faults are set through the test controls only.
+  const faulty =
+    context.controls === null || query.method === undefined
+      ? null
+      : await applyFault(context, query.method);
   if (faulty) return faulty;
-  const answerNow = () =>
-    callMethod(query, {
-      db: context.db,
-      log: context.log,
-      client: request.socket.remoteAddress ?? '',
-      signIns: context.signIns,
-      enrolments: context.enrolments,
-    });
   const key = readyKey(query);
   if (key === null) {
-    const answer = await answerNow();
+    const answer = await answerNow(incoming);
     return json(answer.status, answer.body);
   }
   let ready = readyAnswer(context.answers, key);
   if (ready === undefined) {
-    const answer = await answerNow();
+    const answer = await answerNow(incoming);
     const plain = Buffer.from(JSON.stringify(answer.body));
     ready = keepAnswer(context.answers, key, query.method as string, answer.status, plain);
   }
@@ -208,7 +225,7 @@ async function barcodeReply({ query, context, request }: Incoming): Promise<Repl
   // The app always sends textweight=1; the picture has no text to weigh.
   const text = query.BarcodeText ?? '';
   const limit = context.barcodeDraws;
-  const client = request.socket.remoteAddress ?? '';
+  const client = clientKey(request.socket.remoteAddress ?? '');
   const png = await cached(
     context.pictures,
     `barcode:${text}`,
@@ -223,7 +240,8 @@ async function barcodeReply({ query, context, request }: Incoming): Promise<Repl
     status: 200,
     type: 'image/png',
     body: png,
-    headers: { 'Cache-Control': 'public, max-age=86400' },
+    // Its address holds the card number: no shared cache may keep it.
+    headers: { 'Cache-Control': 'private, max-age=86400' },
   };
 }
 
@@ -291,27 +309,39 @@ const gzip = promisify(zlib.gzip);
  * accepts (off the event loop). Smaller ones are sent as they are: the figures of
  * `npm run bench -- e` show nothing gained below about a kilobyte.
  */
-async function compressedJson(
+function compressedJson(
   reply: Reply,
   acceptEncoding: string | undefined,
   answers: ReadyAnswers,
-): Promise<Reply> {
+): Reply | Promise<Reply> {
   if (reply.type !== JSON_TYPE || Buffer.byteLength(reply.body) < COMPRESS_JSON_FROM) return reply;
-  const headers = { ...reply.headers, Vary: 'Accept-Encoding' };
+  const headers =
+    reply.headers === NO_STORE ? NO_STORE_CODED : { ...reply.headers, Vary: 'Accept-Encoding' };
   const [coding] = acceptedCodings(acceptEncoding);
   if (coding === undefined) return { ...reply, headers };
-  const compress = () =>
-    coding === 'br'
-      ? brotli(reply.body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } })
-      : gzip(reply.body);
+  return compressed(reply, coding, headers, answers);
+}
+
+function compress(body: string | Buffer, coding: Coding): Promise<Buffer> {
+  return coding === 'br'
+    ? brotli(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } })
+    : gzip(body);
+}
+
+async function compressed(
+  reply: Reply,
+  coding: Coding,
+  headers: Record<string, string>,
+  answers: ReadyAnswers,
+): Promise<Reply> {
   let body: Buffer;
-  if (reply.ready === undefined) body = await compress();
+  if (reply.ready === undefined) body = await compress(reply.body, coding);
   else {
     // A kept answer is compressed once per coding, its copy kept beside it.
     const { answer, key } = reply.ready;
     let copy = answer.copies.get(coding);
     if (copy === undefined) {
-      copy = compress();
+      copy = compress(reply.body, coding);
       answer.copies.set(coding, copy);
       copy.then(
         (made) => keptCopy(answers, key, made),
@@ -328,7 +358,7 @@ function send(response: http.ServerResponse, request: http.IncomingMessage, repl
   response.writeHead(reply.status, {
     'Content-Type': reply.type,
     'Content-Length': Buffer.byteLength(reply.body),
-    'X-Content-Type-Options': 'nosniff',
+    ...EVERY_ANSWER,
     ...reply.headers,
   });
   response.end(request.method === 'HEAD' ? undefined : reply.body);
@@ -402,7 +432,7 @@ function sendWebFile(
     'Cache-Control': file.cacheControl,
     ETag: validators.etag,
     'Last-Modified': validators.lastModified,
-    'X-Content-Type-Options': 'nosniff',
+    ...EVERY_ANSWER,
     ...headers,
   };
   if (notModified(request.headers, validators)) {
@@ -501,12 +531,30 @@ const ROUTES: Route[] = [
 const matches = (route: Route, pathname: string) =>
   typeof route.path === 'string' ? route.path === pathname : route.path.test(pathname);
 
+/**
+ * The host a request names and the target it asks for: an absolute-form target
+ * ("GET http://host/path") names its host itself, and the Host header is then ignored; any other
+ * form names it in the Host header. A host of null names none the service could have.
+ */
+function requestTarget(request: http.IncomingMessage): { host: string | null; target: string } {
+  const target = request.url ?? '/';
+  if (target.startsWith('/')) return { host: request.headers.host ?? '', target };
+  const absolute = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^#]*)/i.exec(target);
+  if (absolute === null) return { host: request.headers.host ?? '', target };
+  // This service speaks plain HTTP only; no user information is part of a name of its own.
+  if (absolute[1].toLowerCase() !== 'http' || absolute[2].includes('@')) {
+    return { host: null, target };
+  }
+  const rest = absolute[3];
+  return { host: absolute[2], target: rest.startsWith('/') ? rest : `/${rest}` };
+}
+
 async function handle(
   request: http.IncomingMessage,
   response: http.ServerResponse,
   context: Context,
+  target: string,
 ): Promise<void> {
-  const target = request.url ?? '/';
   const mark = target.indexOf('?');
   const pathname = mark === -1 ? target : target.slice(0, mark);
   const search = mark === -1 ? '' : target.slice(mark + 1);
@@ -526,7 +574,7 @@ async function handle(
   const route = ROUTES.find((candidate) => matches(candidate, pathname)) as Route;
   let badQuery: unknown = null;
   try {
-    incoming.query = parseQuery(search);
+    incoming.query = knownQuery(context.queries, search, isReadyQuery);
   } catch (error) {
     badQuery = error;
   }
@@ -536,8 +584,13 @@ async function handle(
   if (badQuery && route.readsQuery) throw badQuery;
   const reply = await route.answer(incoming);
   if (reply === null) return;
-  const cors = route.cors ? corsHeaders(request.headers.origin) : {};
-  const coded = await compressedJson(reply, request.headers['accept-encoding'], context.answers);
+  const cors = route.cors ? corsHeaders(request.headers.origin) : NO_HEADERS;
+  const coding = compressedJson(reply, request.headers['accept-encoding'], context.answers);
+  const coded = coding instanceof Promise ? await coding : coding;
+  if (cors === NO_HEADERS) {
+    send(response, request, coded);
+    return;
+  }
   const vary = [coded.headers?.Vary, cors.Vary].filter(Boolean).join(', ');
   send(response, request, {
     ...coded,
@@ -577,7 +630,7 @@ export async function startMemberService(options: ServiceOptions = {}): Promise<
   const settings = resolveSettings(options);
   let context: Context | null = null;
   // Known once the port is bound; until then nothing is answered but the refusal.
-  let hosts = new Set<string>();
+  let hosts: HostTable | null = null;
   const server = http.createServer(
     {
       headersTimeout: HEADERS_TIMEOUT_MS,
@@ -588,8 +641,9 @@ export async function startMemberService(options: ServiceOptions = {}): Promise<
       connectionsCheckingInterval: 1000,
     },
     (request, response) => {
+      const { host, target } = requestTarget(request);
       // Before anything else: a foreign name gets no work done, not even a log line.
-      if (!hosts.has((request.headers.host ?? '').toLowerCase())) {
+      if (hosts === null || host === null || !isOwnHost(hosts, host)) {
         send(response, request, MISDIRECTED);
         return;
       }
@@ -599,12 +653,11 @@ export async function startMemberService(options: ServiceOptions = {}): Promise<
         return;
       }
       const ready = context;
-      handle(request, response, ready).catch((error: unknown) =>
+      handle(request, response, ready, target).catch((error: unknown) =>
         send(response, request, failureReply(error, ready)),
       );
     },
   );
-  server.maxConnections = settings.maxConnections;
   server.maxRequestsPerSocket = REQUESTS_PER_CONNECTION;
   await new Promise<void>((resolve, reject) => {
     server.once('error', (error: NodeJS.ErrnoException) =>
@@ -626,13 +679,14 @@ export async function startMemberService(options: ServiceOptions = {}): Promise<
   const wildcard = address.address === '0.0.0.0' || address.address === '::';
   // The host as configured may be a name; on every interface, the addresses stand for it.
   const configured = wildcard ? [] : [new URL(httpAddress(settings.host, address.port)).host];
-  hosts = hostHeaders({
+  hosts = createHostTable({
     listening: address.address,
     port: address.port,
     serviceOrigin: settings.serviceOrigin,
     allowed: [...settings.allowedHosts, ...configured],
   });
   const bounds = boundConnections(server, {
+    maxConnections: settings.maxConnections,
     maxPerAddress: settings.maxConnectionsPerAddress ?? (loopback ? null : CONNECTIONS_PER_ADDRESS),
     maxWaiting: WAITING_PER_CONNECTION,
     sendTimeoutMs: settings.sendTimeoutMs,
@@ -657,7 +711,8 @@ export async function startMemberService(options: ServiceOptions = {}): Promise<
   }
   context = {
     db,
-    tokenDigest: digest(settings.token),
+    token: Buffer.from(settings.token),
+    queries: new Map(),
     webRoot: settings.webRoot,
     log: settings.log,
     controls,
@@ -667,10 +722,8 @@ export async function startMemberService(options: ServiceOptions = {}): Promise<
       (settings.pictureLimit ?? !loopback) ? createAddressLimit(BARCODES_PER_MINUTE, 60_000) : null,
     enrolments: enrolmentLimit(settings.enrolLimit ?? (loopback ? 0 : ENROLMENTS_PER_HOUR)),
     pageHeaders: pageHeaders(settings),
-    answers: createReadyAnswers(db.othersVersion),
+    answers: readyAnswersOf(db),
   };
-  const answers = context.answers;
-  db.onChange((tables) => forgetAnswers(answers, tables));
   const host = wildcard ? (address.family === 'IPv6' ? '::1' : '127.0.0.1') : settings.host;
   return {
     url: httpAddress(host, address.port),

@@ -34,10 +34,14 @@ export type ServiceSettings = {
    * bound to an address other than loopback.
    */
   pictureLimit: boolean | null;
-  /** Open connections at most; past it, new ones are closed at once. */
+  /**
+   * Open connections at most; past it, new ones are closed at once, but for one from an address
+   * that holds none: an idle connection of the address holding the most makes room for it.
+   */
   maxConnections: number;
   /**
-   * Open connections one client address may hold; past it, its new ones are closed at once.
+   * Open connections one client address (an IPv6 client: its /64) may hold; past it, its new
+   * ones are closed at once.
    * Null: 100 when the service is bound to an address other than loopback, else no bound.
    */
   maxConnectionsPerAddress: number | null;

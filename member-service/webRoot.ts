@@ -96,10 +96,10 @@ function webFile(file: string, root: BuildRoot): WebFile {
     ...(relative === 'index.html' ? { scriptHashes: pageScriptHashes(root) } : {}),
     type: CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
     // The bundler puts a content hash into the names under these folders; everything else,
-    // index.html above all, must be asked for again so a new build shows at once. The icon is
-    // the exception: browsers ask for it on every visit, and a changed one may wait a year.
+    // index.html and the icon (whose name stays the same from build to build) above all, must
+    // be asked for again so a new build shows at once; its ETag makes that a 304.
     cacheControl:
-      relative.startsWith('_expo/') || relative.startsWith('assets/') || relative === 'favicon.ico'
+      relative.startsWith('_expo/') || relative.startsWith('assets/')
         ? 'public, max-age=31536000, immutable'
         : 'no-cache',
   };

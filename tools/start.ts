@@ -32,7 +32,7 @@ async function main(): Promise<void> {
   const open = wildcard ? httpAddress('localhost', service.port) : service.url;
   console.log(`\nOpen ${open} in a browser.`);
   if (wildcard) {
-    for (const address of networkAddresses()) {
+    for (const address of networkAddresses(settings.host)) {
       console.log(`On this network also: ${httpAddress(address, service.port)}`);
     }
   }
