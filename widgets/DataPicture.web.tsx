@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
 
-import type { DataPictureProps } from './DataPicture';
+import type { DataPictureProps } from './DataPicture.types';
 
 /**
  * A downloaded picture (a data URI) as one plain <img> that the browser decodes off the main
