@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import {
@@ -8,13 +8,7 @@ import {
   isSecondTap,
 } from '../base/doubleTapGuard';
 
-export type DoubleTapGuardProps = {
-  /** The key of the screen on show, as the navigation holds it at this moment. */
-  currentScreen: () => string | undefined;
-  /** The screen the root was last told of (after each change of navigation state is drawn). */
-  toldScreen: string | undefined;
-  children: ReactNode;
-};
+import type { DoubleTapGuardProps } from './DoubleTapGuard.types';
 
 /**
  * Phones: the root of the app claims a touch for itself, so that nothing under it is pressed,

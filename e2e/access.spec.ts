@@ -74,8 +74,15 @@ test.describe('a failure message', () => {
       const toast = visible(page).getByText(message);
       await expect(toast).toBeVisible();
       await expect(title(page, from)).toBeVisible();
-      // A control covered by the message would make the click wait until the message had gone.
-      await backControl(page).click({ timeout: 1000 });
+      // A control covered by the message would take no press until the message had gone: what a
+      // pointer at its middle meets is the control itself.
+      const onTop = await backControl(page).evaluate((control) => {
+        const box = control.getBoundingClientRect();
+        const middle = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return control.contains(middle);
+      });
+      expect(onTop).toBe(true);
+      await backControl(page).click();
       await expectScreen(page, to);
       await expect(toast).toBeVisible();
     });

@@ -85,7 +85,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         await running.stop();
       }
     },
-    { scope: 'worker', auto: true, timeout: 90_000 },
+    { scope: 'worker', auto: true },
   ],
 
   baseURL: async ({ memberService }, provide) => provide(memberService.origin),

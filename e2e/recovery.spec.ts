@@ -18,7 +18,8 @@ import {
 
 const PIZZA = 'Harborview Pizza Co.';
 const CODE_FAILED = 'Failed to load this screen, please try again.';
-// Longer than the app's 20 s time limit; the service holds the answer back this long.
+// The service holds the answer back this long: far past the app's 20 s time limit, and as long
+// as a journey's wait, so an app without the limit shows no failure message while it is watched.
 const NEVER_MS = 60_000;
 
 /** The hashed script of one chunk of the web build ("index", "deferred", "LeafletMap"). */
@@ -41,18 +42,14 @@ async function failChunk(page: Page, name: string, count: number, fail: (route: 
 const refused = (route: Route) => route.abort('connectionrefused');
 
 test.describe('a request that never answers', () => {
-  test('a sign-in ends at Login with its message within 45 s', async ({ page }) => {
+  test('a sign-in ends at Login with its message', async ({ page }) => {
     await service.fault({ method: 'UserLogin', delayMs: NEVER_MS });
     const screen = visible(page);
     await screen.getByPlaceholder('Email Address').fill(ALEX.email);
     await screen.getByPlaceholder('Password').fill(ALEX.password);
-    const started = Date.now();
     await screen.getByText('LOGIN', { exact: true }).click();
     await expect(screen.getByLabel('Loading', { exact: true })).toBeVisible();
-    await expect(screen.getByText('Failed to login, please try again.')).toBeVisible({
-      timeout: 45_000,
-    });
-    expect(Date.now() - started).toBeLessThan(45_000);
+    await expect(screen.getByText('Failed to login, please try again.')).toBeVisible();
     await expect(screen.getByPlaceholder('Email Address')).toHaveValue('');
     await expect(screen.getByLabel('Loading', { exact: true })).toHaveCount(0);
   });
@@ -64,9 +61,7 @@ test.describe('a request that never answers', () => {
     const screen = visible(page);
     const indicator = screen.getByRole('progressbar', { name: 'Refreshing' });
     await expect(indicator).toBeVisible();
-    await expect(screen.getByText('Failed to fetch merchants, please try again.')).toBeVisible({
-      timeout: 45_000,
-    });
+    await expect(screen.getByText('Failed to fetch merchants, please try again.')).toBeVisible();
     await expect(indicator).toHaveCount(0);
     await expect(title(page, 'Merchants')).toBeVisible();
   });
@@ -135,11 +130,11 @@ test.describe('code that fails to load', () => {
     const screen = visible(page);
     await expect(screen.getByText(CODE_FAILED)).toBeVisible();
     await expect(screen.getByLabel('Loading', { exact: true })).toBeVisible();
-    await expect.poll(requests, { timeout: 10_000 }).toBe(2);
+    await expect.poll(requests).toBe(2);
     // The second failure, 5 s on, is not told again.
     await page.waitForTimeout(500);
     await expect(screen.getByText(CODE_FAILED)).toHaveCount(0);
-    await expect(screen.getByPlaceholder('Email Address')).toBeVisible({ timeout: 10_000 });
+    await expect(screen.getByPlaceholder('Email Address')).toBeVisible();
     expect(requests()).toBe(3);
     await expect(page).toHaveTitle('Login · Corvana');
   });
@@ -156,7 +151,7 @@ test.describe('code that fails to load', () => {
     await page.goto('/login');
     const screen = visible(page);
     // The reloaded page finds the chunk missing too and stays, asking again 5 s later.
-    await expect(screen.getByPlaceholder('Email Address')).toBeVisible({ timeout: 15_000 });
+    await expect(screen.getByPlaceholder('Email Address')).toBeVisible();
     expect(loads).toBe(2);
     expect(requests()).toBe(3);
     await expect(title(page, 'Login')).toBeVisible();

@@ -222,13 +222,11 @@ test.describe('starting without a connection', () => {
       await signIn(page, ALEX.email, ALEX.password);
       // The worker keeps every picture of the build once Home is drawn, opened or not.
       await expect
-        .poll(
-          () =>
-            page.evaluate(async () => {
-              const kept = await (await caches.open('corvana-files')).keys();
-              return kept.some((request) => /\/back-icon\.[0-9a-f]+\.png$/.test(request.url));
-            }),
-          { timeout: 20_000 },
+        .poll(() =>
+          page.evaluate(async () => {
+            const kept = await (await caches.open('corvana-files')).keys();
+            return kept.some((request) => /\/back-icon\.[0-9a-f]+\.png$/.test(request.url));
+          }),
         )
         .toBe(true);
       await own.stop();
@@ -256,13 +254,13 @@ test.describe('starting without a connection', () => {
       await route.abort('internetdisconnected');
     });
     await page.reload();
-    await expect.poll(() => refused, { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect.poll(() => refused).toBeGreaterThan(0);
     const registered = () =>
       page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined);
     expect(await registered()).toBe(false);
     await context.unroute('**/service-worker.js');
     await context.setOffline(true);
     await context.setOffline(false);
-    await expect.poll(registered, { timeout: 20_000 }).toBe(true);
+    await expect.poll(registered).toBe(true);
   });
 });

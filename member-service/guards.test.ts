@@ -18,9 +18,6 @@ import {
   type TestService,
 } from './testSupport';
 
-// Services are started and passwords hashed: on a busy machine that takes longer than 5 s.
-jest.setTimeout(60_000);
-
 const ALEX = { email: 'alex.morgan@corvana-rewards.example', password: 'Rewards2027' };
 const CASEY = { email: 'casey.new@corvana-rewards.example', password: 'Welcome2027' };
 

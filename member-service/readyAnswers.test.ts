@@ -28,8 +28,6 @@ import {
   type TestService,
 } from './testSupport';
 
-jest.setTimeout(30_000);
-
 const query = (params: Record<string, string | number>, token = TOKEN) =>
   `${SERVICE_PATH}?AuthVerify=${token}&${Object.entries(params)
     .map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`)

@@ -1,6 +1,8 @@
 import { Image } from 'react-native';
 
-export type PixelSize = { width: number; height: number };
+import type { PixelSize } from './imageSize.types';
+
+export type { PixelSize };
 
 /** The pixel size of a picture, found by the platform's image facility. */
 export function getImageSize(uri: string): Promise<PixelSize> {

@@ -1,4 +1,6 @@
-import type { PixelSize } from './imageSize';
+import type { PixelSize } from './imageSize.types';
+
+export type { PixelSize };
 
 /**
  * The pixel size of a picture, from the browser's own image element once it has loaded. Without

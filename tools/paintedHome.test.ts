@@ -79,4 +79,4 @@ test('two fresh builds, one without a browser on PATH, give the same files', asy
   expect(scripts).toHaveLength(1);
   const hash = createHash('sha256').update(scripts[0]).digest('base64');
   expect(readFileSync(join(first, PAGE_SCRIPT_HASHES), 'utf8')).toBe(`sha256-${hash}\n`);
-}, 600_000);
+});

@@ -1,6 +1,6 @@
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import { Image } from 'react-native';
 
-export type DataPictureProps = { uri: string; style: StyleProp<ImageStyle> };
+import type { DataPictureProps } from './DataPicture.types';
 
 /** A downloaded picture (a data URI) fitted into its box, hidden from screen readers. */
 export function DataPicture({ uri, style }: DataPictureProps) {

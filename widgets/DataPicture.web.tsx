@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { DataPictureProps } from './DataPicture';
+import type { DataPictureProps } from './DataPicture.types';
 
 /**
  * A downloaded picture (a data URI) as one plain <img> that the browser decodes off the main

@@ -20,7 +20,7 @@ import {
   type ViewProps,
 } from 'react-native';
 
-import type { RefreshableListProps } from './RefreshableList';
+import type { RefreshableListProps } from './RefreshableList.types';
 import { createRowHeights, type RowHeights } from './rowHeights';
 
 /** How far the list must be pulled down, released, to refresh. */

@@ -34,9 +34,9 @@ const WAIT_MS = 60_000;
 const POLL_MS = 100;
 
 /**
- * Runs in the page: marks the first shown element matching the query and gives its mark, or
- * null. Shown: a box of some size, not made invisible, and outside every subtree the navigators
- * hide from assistive technology (screens left behind stay in the page).
+ * Runs in the page: marks the first shown element matching the query and gives its mark, or why
+ * there is none yet. Shown: a box of some size, not made invisible, and outside every subtree the
+ * navigators hide from assistive technology (screens left behind stay in the page).
  */
 const FIND = `(query) => {
   const shown = (el) => {
@@ -71,25 +71,79 @@ const FIND = `(query) => {
       .filter((el) => el.getAttribute('data-testid') === query.testId);
   }
   const element = found.find(shown);
-  if (!element) return null;
+  if (!element) return { why: found.length === 0 ? 'none matched' : found.length + ' matched, none shown' };
   if (query.action) {
-    // As a pointer finds it: scrolled into the window, in the same place as at the last look,
-    // and the topmost element at its middle (no screen in transition over it).
+    // As a pointer finds it: in the part of the window nothing covers (below the header, above
+    // the tab bar, inside every list that clips it), in the same place as at the last look, and
+    // the topmost element at its middle (no screen in transition over it).
+    const overflow = (el) => { const style = getComputedStyle(el); return [style.overflowX, style.overflowY]; };
+    const clips = (el) => overflow(el).some((value) => value !== 'visible');
+    // The list it scrolls in, if any: what is drawn over the list from outside it covers it.
+    let scroller = null;
+    for (let el = element.parentElement; el && el !== document.body && !scroller; el = el.parentElement) {
+      if (overflow(el).some((value) => value === 'auto' || value === 'scroll')) scroller = el;
+    }
+    const clearPart = () => {
+      let part = { top: 0, left: 0, bottom: innerHeight, right: innerWidth };
+      for (let el = element.parentElement; el && el !== document.body; el = el.parentElement) {
+        if (!clips(el)) continue;
+        const box = el.getBoundingClientRect();
+        const top = box.top + el.clientTop;
+        const left = box.left + el.clientLeft;
+        part = {
+          top: Math.max(part.top, top), left: Math.max(part.left, left),
+          bottom: Math.min(part.bottom, top + el.clientHeight), right: Math.min(part.right, left + el.clientWidth),
+        };
+      }
+      if (!scroller) return part;
+      // Less what stands over the list's edges from outside it (a header, a tab bar).
+      const box = element.getBoundingClientRect();
+      const x = Math.min(Math.max((box.left + box.right) / 2, part.left + 1), part.right - 1);
+      const covered = (y) => { const top = document.elementFromPoint(x, y); return !!top && !scroller.contains(top); };
+      while (part.top < part.bottom && covered(part.top + 1)) part.top += 2;
+      while (part.bottom > part.top && covered(part.bottom - 1)) part.bottom -= 2;
+      return part;
+    };
+    // Within two pixels: the step the edges are probed by, and a window's fractions of a pixel.
+    const within = (box, part) => box.height > part.bottom - part.top
+      ? box.top + box.height / 2 > part.top && box.top + box.height / 2 < part.bottom
+      : box.top >= part.top - 2 && box.bottom <= part.bottom + 2 &&
+        box.left >= part.left - 2 && box.right <= part.right + 2;
+    let part = clearPart();
     let box = element.getBoundingClientRect();
-    if (box.top < 0 || box.bottom > innerHeight || box.left < 0 || box.right > innerWidth) {
+    if (!within(box, part)) {
       element.scrollIntoView({ block: 'center', inline: 'center' });
+      part = clearPart();
       box = element.getBoundingClientRect();
+      // Centred in its list, it may still stand under something drawn over one edge of it.
+      if (scroller && !within(box, part)) {
+        scroller.scrollBy(0, (box.top + box.bottom) / 2 - (part.top + part.bottom) / 2);
+        part = clearPart();
+        box = element.getBoundingClientRect();
+      }
     }
     const place = [box.x, box.y, box.width, box.height].join();
     const settled = element.__walkPlace === place;
     element.__walkPlace = place;
+    if (!settled) return { why: 'found, still moving' };
+    // What a pointer at its middle would press, named as far as the walk can.
     const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    if (!settled || !top || !element.contains(top)) return null;
+    const name = (el) => '<' + el.tagName.toLowerCase() +
+      ['data-testid', 'role', 'aria-label'].filter((a) => el.hasAttribute(a))
+        .map((a) => ' ' + a + '="' + el.getAttribute(a) + '"').join('') +
+      '> "' + el.textContent.trim().slice(0, 40) + '"';
+    if (!top) return { why: 'found, its middle outside the window' };
+    if (!element.contains(top)) return { why: 'found, covered at its middle by ' + name(top) };
+    const span = (b) => 'y ' + Math.round(b.top) + '-' + Math.round(b.bottom) + ', x ' + Math.round(b.left) + '-' + Math.round(b.right);
+    if (!within(box, part)) return { why: 'found at ' + span(box) + ', partly covered: nothing covers ' + span(part) };
   }
   window.__walkMarks = (window.__walkMarks || 0) + 1;
   element.setAttribute('data-walk', String(window.__walkMarks));
-  return '[data-walk="' + window.__walkMarks + '"]';
+  return { mark: '[data-walk="' + window.__walkMarks + '"]' };
 }`;
+
+/** What a look in the page gives: the mark of the element found, or why none is found yet. */
+type Look = { mark: string } | { why: string };
 
 // A RegExp does not survive JSON: it travels as its source and flags.
 const inPage = (query: Query & { action: boolean }) =>
@@ -104,21 +158,29 @@ const describe = (query: Query) =>
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Polls `check` until it gives something other than null or false, for at most WAIT_MS. */
-async function until<T>(what: string, check: () => Promise<T | null | false>): Promise<T> {
+/**
+ * Polls `check` until it gives something other than null or false, for at most WAIT_MS; a walk
+ * that gives up says what it waited for and, from `why`, what it saw at the last look.
+ */
+async function until<T>(
+  what: string,
+  check: () => Promise<T | null | false>,
+  why: () => string | null = () => null,
+): Promise<T> {
   const deadline = Date.now() + WAIT_MS;
   let last: unknown = null;
   for (;;) {
     try {
       const value = await check();
       if (value !== null && value !== false) return value;
+      last = null;
     } catch (error) {
       // A page between two documents (a reload) answers with an error: try again.
       last = error;
     }
     if (Date.now() > deadline) {
-      const why = last instanceof Error ? ` (last error: ${last.message})` : '';
-      throw new Error(`waited ${WAIT_MS / 1000} s for ${what}${why}`);
+      const seen = last instanceof Error ? `last error: ${last.message}` : why();
+      throw new Error(`waited ${WAIT_MS / 1000} s for ${what}${seen ? ` (${seen})` : ''}`);
     }
     await sleep(POLL_MS);
   }
@@ -126,10 +188,19 @@ async function until<T>(what: string, check: () => Promise<T | null | false>): P
 
 /** The steps of a walk, over one engine. */
 export function walker(driver: EngineDriver) {
-  const find = (query: Query, action = false) =>
-    until(describe(query), () =>
-      driver.evaluate<string | null>(`(${FIND})(${inPage({ ...query, action })})`),
+  const find = (query: Query, action = false) => {
+    let why: string | null = null;
+    return until(
+      describe(query),
+      async () => {
+        const look = await driver.evaluate<Look>(`(${FIND})(${inPage({ ...query, action })})`);
+        if ('mark' in look) return look.mark;
+        why = look.why;
+        return null;
+      },
+      () => why,
     );
+  };
   const value = <T>(what: string, expression: string, wanted: (seen: T) => boolean) =>
     until(what, async () => {
       const seen = await driver.evaluate<T>(expression);
