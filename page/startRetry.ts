@@ -14,7 +14,7 @@ const WAITS_MS = [2000, 4000, 8000, 16000, 30000];
 /** The start scripts still to run, in their order, once one has failed; none before that. */
 let missing: string[] = [];
 let failures = 0;
-/** A try is under way: its scripts are on their way, or a failure is being looked into. */
+/** Scripts asked for again are on their way. */
 let trying = false;
 let timer: ReturnType<typeof setTimeout> | undefined;
 let scriptsRan: (() => void) | null = null;
@@ -28,11 +28,12 @@ function allIn(): void {
   missing = [];
   failures = 0;
   trying = false;
+  clearTimeout(timer);
   scriptsRan?.();
   scriptsRan = null;
 }
 
-/** Asks for the missing start scripts again, in their order; they run as each arrives. */
+/** Asks for the missing start scripts again; each runs once it and those before it are in. */
 function tryAgain(): void {
   if (trying || missing.length === 0 || appStarted()) return;
   clearTimeout(timer);
@@ -51,23 +52,18 @@ function tryAgain(): void {
 
 const whenShown = () => document.visibilityState === 'visible' && tryAgain();
 
-async function isGone(script: string): Promise<boolean> {
+/**
+ * A script the server no longer has (404): the page is older than the build served. A fresh
+ * copy names the build's scripts, and the page reloads on it (unless the session's bound is
+ * reached: then the tries go on).
+ */
+async function reloadIfGone(script: string): Promise<void> {
   try {
-    return (await fetch(script, { method: 'HEAD', cache: 'no-store' })).status === 404;
+    const answer = await fetch(script, { method: 'HEAD', cache: 'no-store' });
+    if (answer.status === 404) await reloadPastKeptPage(script);
   } catch {
-    return false;
+    // No connection: the next try asks again.
   }
-}
-
-async function lookInto(script: string): Promise<void> {
-  // Gone from the server: the page is older than the build served. A fresh copy names the
-  // build's scripts; the page reloads on it (unless the session's bound is reached).
-  if ((await isGone(script)) && (await reloadPastKeptPage(script))) return;
-  const wait = WAITS_MS[Math.min(failures, WAITS_MS.length - 1)];
-  failures += 1;
-  trying = false;
-  clearTimeout(timer);
-  timer = setTimeout(tryAgain, wait);
 }
 
 /** A start script that did not load: it and the ones after it are asked for again later. */
@@ -86,8 +82,11 @@ function onLoadFailure(event: Event): void {
   for (const script of later) spare.adoptNode(script);
   failed.remove();
   missing = [failed.src, ...later.map((script) => (script as HTMLScriptElement).src)];
-  trying = true;
-  void lookInto(failed.src);
+  trying = false;
+  clearTimeout(timer);
+  timer = setTimeout(tryAgain, WAITS_MS[Math.min(failures, WAITS_MS.length - 1)]);
+  failures += 1;
+  void reloadIfGone(failed.src);
 }
 
 /**
