@@ -152,8 +152,9 @@ test.describe('a start script that fails', () => {
 
   test('answered 404 after a build swap: a fresh page copy, then the app', async ({ page }) => {
     await memberWithClockStill(page);
-    await page.clock.resume();
     const seen = countRequests(page);
+    let committed = 0;
+    page.on('framenavigated', (frame) => frame === page.mainFrame() && (committed += 1));
     // The first page is a copy from before the swap: it names a start script that the server
     // no longer has (and answers 404 for by itself).
     const gone = `/_expo/static/js/web/index-${'0'.repeat(32)}.js`;
@@ -175,8 +176,10 @@ test.describe('a start script that fails', () => {
       await route.continue();
     });
     await page.goto('/', { waitUntil: 'commit' });
-    await expect.poll(() => seen.pages).toBe(2);
+    // The fresh page is in: the old one's clock (at a standstill so far) is gone with it.
+    await expect.poll(() => committed).toBe(2);
     await expectCopyUp(page);
+    await page.clock.resume();
     release();
     await expect(appHome(page)).toBeVisible();
     await expect(painted(page)).toHaveCount(0);
