@@ -1,6 +1,6 @@
-// Expo's web loader of on-demand chunks (expo/src/async-require/fetchThenEval.web.ts) offers no
-// public way to learn which script failed: its error carries it in a `request` field and in its
-// message text. Read here only, so that a change there breaks this one file, which its test names.
+// Which script a failed chunk load was for. Expo's web chunk loader has no public way to say so:
+// its error (expo/src/async-require/fetchThenEval.web.ts) carries it in a `request` field and in
+// its message text. This is the one file that reads them, checked against that loader by its test.
 
 /** The address of the script behind a failed chunk load, or null when the error names none. */
 export function failedScriptOf(error: unknown): string | null {
