@@ -110,42 +110,6 @@ test.describe('the painted Home', () => {
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
-  test('a start script that fails to load gives the placeholder and one reload', async ({
-    page,
-  }) => {
-    await store(page, MEMBER);
-    // The page's own clock stands still: what follows owes nothing to its time limit.
-    await page.clock.install();
-    let pages = 0;
-    page.on('request', (request) => {
-      if (request.isNavigationRequest()) pages += 1;
-    });
-    await page.route(START_SCRIPT, (route) => route.fulfill({ status: 404, body: 'Not found' }));
-    await page.goto('/', { waitUntil: 'commit' });
-    await expect.poll(() => pages).toBe(2);
-    await expect(placeholder(page)).toBeVisible();
-    await expect(painted(page)).toHaveCount(0);
-    // Once for that script: the second page, missing it too, keeps its placeholder.
-    await page.clock.runFor(1000);
-    expect(pages).toBe(2);
-  });
-
-  test('a start that does not come within 10 s gives way to the placeholder', async ({ page }) => {
-    await page.clock.install();
-    // Paused before the page opens: its time moves only as the test moves it, however long the
-    // machine takes to load it.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    const release = await openHeld(page, '/', MEMBER);
-    await page.clock.runFor(9_900);
-    await expect(painted(page)).toBeVisible();
-    await page.clock.runFor(200);
-    await expect(placeholder(page)).toBeVisible();
-    await expect(painted(page)).toHaveCount(0);
-    await page.clock.resume();
-    release();
-    await expect(visible(page).getByRole('button', { name: 'My Card' })).toBeVisible();
-  });
-
   for (const [width, height] of [
     [360, 640],
     [390, 844],

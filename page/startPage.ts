@@ -3,7 +3,6 @@
 // time, from the first paint for a stored member at "/", above the app's root, keeps its taps
 // for the app, and never leaves it in place of an app that does not come. The app hands over in
 // base/paintedHome.web.ts.
-import { reloadPastKeptPage } from '../platform/codeReload.web';
 import {
   appStarted,
   CONTROLS,
@@ -14,8 +13,13 @@ import {
   TAP_EVENT,
 } from '../platform/paintedPage';
 import { storedRecord } from '../platform/storedRecord';
+import { keepStarting } from './startRetry';
 
-/** How long the copy waits for the app's start before the placeholder (which waits on) shows. */
+/**
+ * How long the copy waits for the app to draw once its start scripts have all run, before the
+ * placeholder (which waits on) shows. Scripts still on their way, or asked for again, never take
+ * the copy away.
+ */
 const APP_AT_MOST_MS = 10_000;
 
 function storedMember(): boolean {
@@ -66,27 +70,22 @@ function onKey(event: KeyboardEvent): void {
   keep(control, x, y, event.timeStamp);
 }
 
-/** A start script that did not load: the copy goes, and the page is loaded afresh once for it. */
-function onLoadFailure(event: Event): void {
-  const script = event.target;
-  if (!(script instanceof HTMLScriptElement) || script.src === '' || appStarted()) return;
-  removePaintedHome();
-  void reloadPastKeptPage(script.src);
-}
-
 /**
  * The page's inline script: shows the painted Home for a stored member at the root address (the
  * same test as the session's restore), keeps its taps for the app, and never leaves it in place
  * of an app that does not come.
  */
 export function startPage(): void {
-  // Resource failures do not bubble: only a listener on the way down sees a script's.
-  window.addEventListener('error', onLoadFailure, true);
-  if (location.pathname !== '/' || !storedMember()) return;
+  const copyShown = location.pathname === '/' && storedMember();
+  keepStarting(() => {
+    // The app has its code: one that still does not draw gives way to the placeholder.
+    if (copyShown)
+      setTimeout(() => {
+        if (!appStarted()) removePaintedHome();
+      }, APP_AT_MOST_MS);
+  });
+  if (!copyShown) return;
   document.documentElement.classList.add(SHOWN_CLASS);
   document.addEventListener('click', onClick, true);
   document.addEventListener('keydown', onKey, true);
-  setTimeout(() => {
-    if (!appStarted()) removePaintedHome();
-  }, APP_AT_MOST_MS);
 }

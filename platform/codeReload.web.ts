@@ -1,18 +1,11 @@
 // A chunk the server no longer has: the page was built before the build the server now serves
 // (a tab left open across rebuilds, or an old copy of the page kept by the service worker), so
 // no retry can find it. The page is loaded afresh once, past the worker's copy.
+import { failedScriptOf } from './chunkLoadError';
 
 // Remembered for the tab's session, so that a page which still finds its chunk missing after
 // the reload (the server answers so for the new page too) stays instead of reloading for ever.
 const RELOADED_FOR = 'corvana:reloaded-for-missing-code';
-
-/** The address of the script that failed: Metro's error names it. */
-function scriptOf(error: unknown): string | null {
-  const request = (error as { request?: unknown } | null)?.request;
-  if (typeof request === 'string' && request !== '') return request;
-  const message = error instanceof Error ? error.message : '';
-  return /^Loading module (\S+) failed/.exec(message)?.[1] ?? null;
-}
 
 // At most this many reloads in a tab's session, whatever the scripts.
 const MOST_RELOADS = 3;
@@ -80,7 +73,7 @@ export async function reloadPastKeptPage(script: string): Promise<boolean> {
  * happens: the next try fetches the script again.
  */
 export async function reloadIfCodeIsGone(error: unknown): Promise<boolean> {
-  const script = scriptOf(error);
+  const script = failedScriptOf(error);
   if (!script || !mayStillReload(reloadedFor(), script)) return false;
   try {
     const answer = await fetch(script, { method: 'HEAD', cache: 'no-store' });

@@ -13,30 +13,37 @@ describe("the worker's keep-list", () => {
     mkdirSync(dirname(join(build, path)), { recursive: true });
     writeFileSync(join(build, path), '');
   };
-  const listed = () => JSON.parse(readFileSync(join(build, KEEP_LIST), 'utf8')) as string[];
+  const listed = () => JSON.parse(readFileSync(join(build, KEEP_LIST), 'utf8')) as unknown;
 
-  it('lists every file under assets/ by its address, compressed copies and other folders aside', () => {
+  it("lists the files under assets/ and the build's scripts by their addresses, compressed copies, maps and other folders aside", () => {
     for (const path of [
       'assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.35ba.png',
       'assets/assets/fonts/Ionicons.06e2.woff2',
       'assets/assets/fonts/Ionicons.06e2.woff2.br',
       'assets/assets/header-logo.a15d.png',
-      '_expo/static/js/web/entry-1.js',
+      '_expo/static/js/web/index-1.js',
+      '_expo/static/js/web/index-1.js.gz',
+      '_expo/static/js/web/index-1.js.map',
+      '_expo/static/js/web/LeafletMap-2.js',
+      '_expo/static/css/web/page-3.css',
       'index.html',
     ]) {
       put(path);
     }
     writeWorkerKeepList(build);
-    expect(listed()).toEqual([
-      '/assets/assets/fonts/Ionicons.06e2.woff2',
-      '/assets/assets/header-logo.a15d.png',
-      '/assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.35ba.png',
-    ]);
+    expect(listed()).toEqual({
+      files: [
+        '/assets/assets/fonts/Ionicons.06e2.woff2',
+        '/assets/assets/header-logo.a15d.png',
+        '/assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.35ba.png',
+      ],
+      scripts: ['/_expo/static/js/web/LeafletMap-2.js', '/_expo/static/js/web/index-1.js'],
+    });
   });
 
-  it('is empty for an export without assets/', () => {
+  it('is empty for an export without assets/ or scripts', () => {
     put('index.html');
     writeWorkerKeepList(build);
-    expect(listed()).toEqual([]);
+    expect(listed()).toEqual({ files: [], scripts: [] });
   });
 });
