@@ -3,6 +3,8 @@
 // its copy and address (Back walks them), the stored card drawn by the page itself and never
 // anything from the record run, and the app taking over on the screen reached, pixel for pixel,
 // opening a kept row once.
+import { writeFileSync } from 'node:fs';
+
 import type { Page, Route } from '@playwright/test';
 
 import { readCode128, greyOfPicture, type GreyPicture } from './engines/barcode';
@@ -78,7 +80,7 @@ test.describe('the painted screens, every script held', () => {
         'aria-selected',
         'true',
       );
-      await page.goBack();
+      await page.goBack({ waitUntil: 'commit' });
       await expect(paintedHeading(page, 'Corvana Rewards')).toBeVisible();
       expect(path(page)).toBe('/');
 
@@ -92,7 +94,7 @@ test.describe('the painted screens, every script held', () => {
       await painted(page).getByRole('tab', { name: other.tab, exact: true }).click();
       expect(await paintedHeading(page, other.heading).isVisible()).toBe(true);
       expect(path(page)).toBe(other.path);
-      await page.goBack();
+      await page.goBack({ waitUntil: 'commit' });
       await expect(paintedHeading(page, heading)).toBeVisible();
       expect(path(page)).toBe(address);
 
@@ -103,7 +105,7 @@ test.describe('the painted screens, every script held', () => {
         visible(page).getByRole('heading', { name: heading, exact: true }),
       ).toBeVisible();
       expect(path(page)).toBe(address);
-      await page.goBack();
+      await page.goBack({ waitUntil: 'commit' });
       await expect(visible(page).getByRole('button', { name: 'My Card' })).toBeVisible();
       expect(path(page)).toBe('/');
     });
@@ -213,7 +215,7 @@ test.describe('the painted screens, every script held', () => {
     ).toBeVisible();
     // Opened once: Home, the profile, its points.
     await expect.poll(() => historyLength(page)).toBe(entries + 2);
-    await page.goBack();
+    await page.goBack({ waitUntil: 'commit' });
     await expect(
       visible(page).getByRole('heading', { name: 'My Profile', exact: true }),
     ).toBeVisible();
@@ -244,6 +246,11 @@ test.describe('the painted screens, every script held', () => {
           visible(page).getByRole('heading', { name: heading, exact: true }),
         ).toBeVisible();
         const after = await page.screenshot({ animations: 'disabled' });
+        if (!after.equals(before)) {
+          const name = address.slice(1);
+          writeFileSync(test.info().outputPath(`${name}-copy.png`), before);
+          writeFileSync(test.info().outputPath(`${name}-app.png`), after);
+        }
         expect(after.equals(before), `${address} at ${width}×${height}`).toBe(true);
         answer();
         await page.unrouteAll({ behavior: 'wait' });

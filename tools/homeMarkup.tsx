@@ -9,7 +9,7 @@ import { renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
 
 import { App } from '../app/App';
-import { tabIconFontSettled } from '../widgets/icons';
+import { iconFontsSettled } from '../widgets/icons';
 
 /** Each address's markup, and the styles of them all. */
 export type PaintedMarkup = { markups: Record<string, string>; css: string };
@@ -32,7 +32,7 @@ function styleText(html: string): string {
 /** The app drawn at each of `paths`, as its first frame for a member of the page's store. */
 export function renderScreens(paths: readonly string[]): PaintedMarkup {
   // On the server a font counts as loaded once asked for: the glyphs render, its face is noted.
-  void tabIconFontSettled();
+  void iconFontsSettled();
   AppRegistry.registerComponent('main', () => App);
   const registry = AppRegistry as unknown as WebRegistry;
   const markups: Record<string, string> = {};

@@ -10,7 +10,7 @@ import { HomeScreen } from '../../screens/profile/HomeScreen';
 import { tabIconDefault, tabIconSelected } from '../../base/theme';
 import { handOverPaintedHome, type PaintedTap } from '../../base/paintedHome';
 import { headerPictureSettled } from '../../widgets/HeaderImage';
-import { TabBarIcon, tabIconFontSettled, type GlyphBase } from '../../widgets/icons';
+import { iconFontsSettled, TabBarIcon, type GlyphBase } from '../../widgets/icons';
 import type { TabParamList } from '../../base/routes';
 import { armDoubleTapGuard } from '../../base/doubleTapGuard';
 import { landmarkTabBar, MainLandmark } from './landmarks';
@@ -43,9 +43,9 @@ const tabScreenOptions: BottomTabNavigationOptions = {
   tabBarLabelPosition: 'below-icon',
 };
 
-// The tab bar's glyphs, and the header picture where the screen on show has one.
+// The glyphs (the tab bar's, a list's), and the header picture where the screen on show has one.
 const screenDrawn = (pictured: boolean) =>
-  Promise.all([tabIconFontSettled(), pictured ? headerPictureSettled() : undefined]);
+  Promise.all([iconFontsSettled(), pictured ? headerPictureSettled() : undefined]);
 
 // A press of any tab asks again for a tab's code that failed to load.
 const tabListeners = { tabPress: noteTabPress };
