@@ -1,3 +1,4 @@
+import { PAINTED_SCREENS } from '../../platform/paintedPage';
 import { getPathFromState, getStateFromPath, idFromAddress } from './linking';
 
 type AnyState = {
@@ -85,6 +86,15 @@ describe('the address table', () => {
     (path) => {
       expect(opened(path).stack).toEqual(['Login', 'Registration (1 of 4)']);
       expect(getPathFromState(getStateFromPath(path)!)).toBe('/sign-up/1');
+    },
+  );
+
+  // The page paints each tab's first screen at an address of its own, before the app runs.
+  it.each(PAINTED_SCREENS)(
+    "the painted copy of $tab stands at the tab's own address $path",
+    ({ tab, path }) => {
+      expect(opened(path).names[0]).toBe(tab);
+      expect(opened(path).stack.length).toBe(1);
     },
   );
 
