@@ -29,6 +29,19 @@ function keptTap(): PaintedTap | null {
 /** Whether the copy on show holds a picture (the header's): the app's must be drawn first. */
 const copyPictured = () => document.getElementById(COPY_ID)?.querySelector('img') != null;
 
+/**
+ * The focus the copy held goes to the app's heading of the screen on show (the one drawn, not a
+ * screen left behind), so that the keyboard and screen readers keep their place.
+ */
+function focusAppHeading(): void {
+  const heading = [...document.querySelectorAll('#root [role="heading"]')].find(
+    (element) => element.getClientRects().length > 0,
+  );
+  if (!(heading instanceof HTMLElement)) return;
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+}
+
 // At most this long after the app's screen is on the page, whatever is still loading.
 const PAINTED_HOME_AT_MOST_MS = 3000;
 
@@ -51,8 +64,10 @@ export function handOverPaintedHome(
     clearTimeout(timer);
     document.removeEventListener(TAP_EVENT, onTap);
     const tap = answer ? keptTap() : null;
+    const focused = document.getElementById(COPY_ID)?.contains(document.activeElement) ?? false;
     removePaintedHome();
     if (tap && tap.path === window.location.pathname) open(tap);
+    else if (focused) focusAppHeading();
   };
   const onTap = () => handOver(true);
   const timer = setTimeout(onTap, PAINTED_HOME_AT_MOST_MS);

@@ -111,6 +111,19 @@ test.describe('the painted screens, every script held', () => {
     });
   }
 
+  test('the focus a painted tap gave the heading stays on the heading as the app takes over', async ({
+    page,
+  }) => {
+    const release = await openHeld(page, '/', JSON.stringify(MEMBER));
+    await painted(page).getByRole('tab', { name: 'My Card' }).press('Enter');
+    await expect(paintedHeading(page, 'My Card')).toBeFocused();
+    release();
+    await expect(painted(page)).toHaveCount(0);
+    await expect(
+      visible(page).getByRole('heading', { name: 'My Card', exact: true }),
+    ).toBeFocused();
+  });
+
   test('a stored member opening /card sees the stored barcode and card number at first paint', async ({
     page,
   }) => {
