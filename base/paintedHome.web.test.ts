@@ -4,8 +4,9 @@
 // The app's hand-over from a painted screen: a kept tap reaches the app once, however many of
 // the hand-over's signals (a further tap, the screen drawn, the time limit) come after it, and
 // only at the address the tap was made on.
+import { disarmDoubleTapGuard, isSecondTap } from './doubleTapGuard';
 import { handOverPaintedHome } from './paintedHome.web';
-import { COPY_ID, PRESSED, SHOWN_CLASS, TAP_EVENT } from '../platform/paintedPage';
+import { CHANGED_BY, COPY_ID, PRESSED, SHOWN_CLASS, TAP_EVENT } from '../platform/paintedPage';
 
 /** A painted page whose copy holds a row; `kept` puts a kept tap on it, made at `path`. */
 function paint(kept: { path: string } | null): void {
@@ -79,4 +80,19 @@ test('without a tap the copy stays until the screen is drawn, then goes unanswer
   await Promise.resolve();
   expect(document.getElementById(COPY_ID)).toBeNull();
   expect(open).not.toHaveBeenCalled();
+});
+
+test("the second half of a double tap that changed the painted screen is the app's to ignore", async () => {
+  paint(null);
+  disarmDoubleTapGuard();
+  document
+    .getElementById(COPY_ID)!
+    .setAttribute(CHANGED_BY, JSON.stringify({ x: 10, y: 20, releasedAt: 1000 }));
+  handOverPaintedHome(() => Promise.resolve(), jest.fn());
+  await Promise.resolve();
+  await Promise.resolve();
+  expect(document.getElementById(COPY_ID)).toBeNull();
+  expect(isSecondTap(12, 22, 1300)).toBe(true);
+  expect(isSecondTap(12, 22, 1600)).toBe(false);
+  expect(isSecondTap(80, 22, 1300)).toBe(false);
 });

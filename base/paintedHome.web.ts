@@ -1,7 +1,9 @@
 // The app's side of the painted screens (the page's own script is page/startPage.ts): the copy
 // stays above the app's screen until the app has drawn it, and a tap it kept is handed to the app
 // once.
+import { armDoubleTapGuard, type ScreenChangingTap } from './doubleTapGuard';
 import {
+  CHANGED_BY,
   COPY_ID,
   paintedHomeShown,
   PRESSED,
@@ -21,6 +23,16 @@ function keptTap(): PaintedTap | null {
       control.getAttribute(PRESSED) ?? '',
     ) as PaintedTap;
     return { name: control.getAttribute('aria-label') ?? '', x, y, releasedAt, path };
+  } catch {
+    return null;
+  }
+}
+
+/** The last tap that changed the painted screen, if any: its second half is the app's to ignore. */
+function changedBy(): ScreenChangingTap | null {
+  try {
+    const text = document.getElementById(COPY_ID)?.getAttribute(CHANGED_BY);
+    return text ? (JSON.parse(text) as ScreenChangingTap) : null;
   } catch {
     return null;
   }
@@ -65,7 +77,9 @@ export function handOverPaintedHome(
     document.removeEventListener(TAP_EVENT, onTap);
     const tap = answer ? keptTap() : null;
     const focused = document.getElementById(COPY_ID)?.contains(document.activeElement) ?? false;
+    const changed = changedBy();
     removePaintedHome();
+    if (changed) armDoubleTapGuard(changed);
     if (tap && tap.path === window.location.pathname) open(tap);
     else if (focused) focusAppHeading();
   };

@@ -4,7 +4,7 @@
 // The page's own answers before the app runs, judged by the events' own times: a tap on a tab
 // opens its copy with its address and the focus on its heading, the second tap of a double tap
 // presses nothing on the new copy, and the stored card is put in as texts and attributes only.
-import { CARD_MARKS, COPY_ID, COPY_PATH, PRESSED } from '../platform/paintedPage';
+import { CARD_MARKS, CHANGED_BY, COPY_ID, COPY_PATH, PRESSED } from '../platform/paintedPage';
 import { fillCard, showPaintedScreens } from './paintedScreens';
 
 const ROW = (name: string) => `<div role="button" aria-label="${name}">${name}</div>`;
@@ -52,6 +52,8 @@ test('a tap on a Home row opens its tab copy, its address and its heading focuse
   tap(control('My Profile'), 1000);
   expect(location.pathname).toBe('/profile');
   expect(document.activeElement?.textContent).toBe('My Profile');
+  // Left for the app's guard, should the app take over before the second tap.
+  expect(JSON.parse(copy().getAttribute(CHANGED_BY)!)).toEqual({ x: 10, y: 10, releasedAt: 1000 });
   // Where the finger was, the new copy has a row: the double tap's second half leaves it be.
   tap(control('My Points'), 1400);
   expect(control('My Points').hasAttribute(PRESSED)).toBe(false);

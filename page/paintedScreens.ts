@@ -8,6 +8,7 @@ import { armDoubleTapGuard, disarmDoubleTapGuard, isSecondTap } from '../base/do
 import {
   appStarted,
   CARD_MARKS,
+  CHANGED_BY,
   CONTROLS,
   COPY_ID,
   COPY_PATH,
@@ -135,7 +136,10 @@ export function showPaintedScreens(member: Member): boolean {
     if (path === location.pathname) return;
     history.pushState(null, '', path);
     showCopy(path, member);
-    armDoubleTapGuard({ x: place.x, y: place.y, releasedAt: place.at });
+    const changedBy = { x: place.x, y: place.y, releasedAt: place.at };
+    armDoubleTapGuard(changedBy);
+    // The app's guard takes it over with the page, should the second tap come after that.
+    document.getElementById(COPY_ID)?.setAttribute(CHANGED_BY, JSON.stringify(changedBy));
     focusHeading();
   };
 

@@ -8,6 +8,8 @@ export const COPY_ID = 'painted-home';
 export const STYLE_ID = 'painted-home-style';
 /** On the copy's control last tapped: where, when and on which copy, a `PaintedTap` without the name. */
 export const PRESSED = 'data-pressed';
+/** On the copy: the last tap that changed it (where, and when it ended), for the app's guard. */
+export const CHANGED_BY = 'data-changed-by';
 /** Sent on the document for each tap the copy keeps. */
 export const TAP_EVENT = 'painted-home-tap';
 /** On each copy's template: the address it shows. */
