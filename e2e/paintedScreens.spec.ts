@@ -111,6 +111,22 @@ test.describe('the painted screens, every script held', () => {
     });
   }
 
+  test('after a painted tap the app takes over on the screen reached with the same pixels', async ({
+    page,
+  }) => {
+    const answer = await hold(page, serviceCall);
+    const stored = JSON.stringify({ ...MEMBER, cardNumber: '4711', barcodeImage: PICTURE });
+    const release = await openHeld(page, '/', stored);
+    await painted(page).getByRole('button', { name: 'My Card', exact: true }).click();
+    await expect(paintedHeading(page, 'My Card')).toBeVisible();
+    const before = await page.screenshot({ animations: 'disabled' });
+    release();
+    await expect(painted(page)).toHaveCount(0);
+    await expect(visible(page).getByText('4711', { exact: true })).toBeVisible();
+    expect((await page.screenshot({ animations: 'disabled' })).equals(before)).toBe(true);
+    answer();
+  });
+
   test('the focus a painted tap gave the heading stays on the heading as the app takes over', async ({
     page,
   }) => {
