@@ -11,7 +11,7 @@ const appWaits = {
   setupFilesAfterEnv: ['<rootDir>/jest/waits.ts', '<rootDir>/jest/stores.ts'],
   globals: { WAIT_LIMIT_MS: 60_000 },
 };
-const appTests = ['<rootDir>/{app,screens,widgets,base,platform}/**/*.test.{ts,tsx}'];
+const appTests = ['<rootDir>/{app,screens,widgets,base,platform,page}/**/*.test.{ts,tsx}'];
 const serviceTests = ['<rootDir>/services/**/*.test.{ts,tsx}'];
 
 module.exports = {

@@ -10,7 +10,7 @@ export function paintedHomeShown(): boolean {
 }
 
 export function handOverPaintedHome(
-  _drawn: () => Promise<unknown>,
+  _drawn: (pictured: boolean) => Promise<unknown>,
   _open: (tap: PaintedTap) => void,
 ): undefined {
   return undefined;

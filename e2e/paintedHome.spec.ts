@@ -42,19 +42,17 @@ const painted = (page: Page) => page.locator('#painted-home');
 const placeholder = (page: Page) => page.locator('#root .start-page');
 const paintedRow = (page: Page, name: string) =>
   painted(page).getByRole('button', { name, exact: true });
-const paintedTab = (page: Page, name: string) =>
-  painted(page).getByRole('tab', { name, exact: true });
 const heading = (page: Page, name: string) =>
   visible(page).getByRole('heading', { name, exact: true });
-const historyLength = (page: Page) => page.evaluate(() => history.length);
 
 test.describe('the painted Home', () => {
   test('is heard at first paint: the heading and four rows as buttons, the page busy', async ({
     page,
   }) => {
     const release = await openHeld(page, '/', MEMBER);
-    await expect(painted(page)).toBeVisible();
-    await expect(placeholder(page)).toBeHidden();
+    // The state of the first paint, at once: nothing is waited for.
+    expect(await painted(page).isVisible()).toBe(true);
+    expect(await placeholder(page).isVisible()).toBe(false);
     await expect(painted(page)).toMatchAriaSnapshot(`
       - heading "Corvana Rewards" [level=1]
       - button "Merchants"
@@ -69,31 +67,9 @@ test.describe('the painted Home', () => {
     await expect(visible(page).getByRole('button', { name: 'My Rewards' })).toBeVisible();
   });
 
-  for (const [name, control, opens] of [
-    ['row', paintedRow, 'My Card'],
-    ['tab', paintedTab, 'My Profile'],
-  ] as const) {
-    test(`a painted ${name} tapped before the app runs opens its screen once the app does`, async ({
-      page,
-    }) => {
-      const release = await openHeld(page, '/', MEMBER);
-      const entries = await historyLength(page);
-      // The last tap wins; the tap shows pressed until the app takes over.
-      await paintedRow(page, 'My Rewards').click();
-      await control(page, opens).click();
-      await expect(control(page, opens)).toHaveCSS('opacity', '0.2');
-      await expect(paintedRow(page, 'My Rewards')).toHaveCSS('opacity', '1');
-      release();
-      await expect(heading(page, opens)).toBeVisible();
-      await expect(painted(page)).toHaveCount(0);
-      // Opened once: one step in the history, and Back returns to Home.
-      await expect.poll(() => historyLength(page)).toBe(entries + 1);
-      await page.goBack();
-      await expect(visible(page).getByRole('button', { name: 'My Card' })).toBeVisible();
-    });
-  }
+  // A tap on a painted row or tab shows its screen's copy at once: e2e/paintedScreens.spec.ts.
 
-  test('Enter on a focused painted row is kept as its tap', async ({ page }) => {
+  test('Enter on a focused painted row opens its screen', async ({ page }) => {
     const release = await openHeld(page, '/', MEMBER);
     await paintedRow(page, 'My Rewards').focus();
     await page.keyboard.press('Enter');
@@ -148,12 +124,13 @@ test.describe('the painted Home', () => {
     ['a stored text that is not JSON', '{"CUSTOMER_ID":1', '/'],
     ['a stored list', '[1]', '/'],
     ['a stored null', 'null', '/'],
-    ['a stored member at another address', MEMBER, '/card'],
+    ['a stored member at an address no copy is painted for', MEMBER, '/profile/points'],
   ] as const) {
     test(`is absent for ${name}`, async ({ page }) => {
       const release = await openHeld(page, path, stored);
-      await expect(placeholder(page)).toBeVisible();
-      await expect(painted(page)).toBeHidden();
+      // At once, as the page is first drawn: the copy's own time limit must not be what hides it.
+      expect(await placeholder(page).isVisible()).toBe(true);
+      expect(await painted(page).isVisible()).toBe(false);
       release();
       await expect(painted(page)).toHaveCount(0);
     });

@@ -200,7 +200,27 @@ test.describe('starting without a connection', () => {
 
       await own.stop();
       stopped = true;
+      // The page's own copy draws the stored card before any of the app's scripts has run.
+      const { cardNumber, barcodeImage } = await page.evaluate(
+        () =>
+          JSON.parse(localStorage.getItem('user') ?? '{}') as Record<string, { image?: string }>,
+      );
+      await page.addInitScript(() =>
+        document.addEventListener('DOMContentLoaded', () => {
+          const copy = document.getElementById('painted-home');
+          const barcode = copy?.querySelector('[aria-label^="Membership card barcode"] img');
+          Object.assign(window, {
+            paintedCard: { text: copy?.textContent, barcode: barcode?.getAttribute('src') },
+          });
+        }),
+      );
       await page.reload();
+      expect(
+        await page.evaluate(() => (window as unknown as { paintedCard: object }).paintedCard),
+      ).toEqual({
+        text: expect.stringContaining(String(cardNumber)),
+        barcode: barcodeImage.image,
+      });
       const card = visible(page)
         .getByRole('img', { name: /^Membership card barcode/ })
         .first();

@@ -1,18 +1,12 @@
 // The page's inline script (built into index.html by tools/paintedHome.ts, run from the page's
-// head before any other script): shows the painted Home, the app's own Home rendered at build
-// time, from the first paint for a stored member at "/", above the app's root, keeps its taps
-// for the app, and never leaves it in place of an app that does not come. The app hands over in
-// base/paintedHome.web.ts.
-import {
-  appStarted,
-  CONTROLS,
-  COPY_ID,
-  PRESSED,
-  removePaintedHome,
-  SHOWN_CLASS,
-  TAP_EVENT,
-} from '../platform/paintedPage';
+// head before any other script): shows the painted screen, the app's own rendered at build time,
+// from the first paint for a stored member at its address, above the app's root, answers or
+// keeps its taps (page/paintedScreens.ts), and never leaves it in place of an app that does not
+// come: a start script that fails is asked for again (page/startRetry.ts) while the copy stays.
+// The app hands over in base/paintedHome.web.ts.
+import { appStarted, removePaintedHome } from '../platform/paintedPage';
 import { storedRecord } from '../platform/storedRecord';
+import { showPaintedScreens } from './paintedScreens';
 import { keepStarting } from './startRetry';
 
 /**
@@ -22,61 +16,23 @@ import { keepStarting } from './startRetry';
  */
 const APP_AT_MOST_MS = 10_000;
 
-function storedMember(): boolean {
+function storedMember(): Record<string, unknown> | null {
   try {
-    return storedRecord(localStorage.getItem('user')) !== null;
+    return storedRecord(localStorage.getItem('user')) as Record<string, unknown> | null;
   } catch {
     // A store the page may not read: no member, as in the session's restore.
-    return false;
+    return null;
   }
 }
 
-/** Keeps a tap on one of the copy's controls: it shows pressed, and the last one wins. */
-function keep(control: Element, x: number, y: number, releasedAt: number): void {
-  for (const earlier of document.querySelectorAll(`[${PRESSED}]`)) earlier.removeAttribute(PRESSED);
-  control.setAttribute(PRESSED, JSON.stringify({ x, y, releasedAt }));
-  document.dispatchEvent(new Event(TAP_EVENT));
-}
-
-/** The copy's control an event is for, or null (a tap elsewhere on the copy is ignored). */
-function controlOf(event: Event): Element | null {
-  const copy = document.getElementById(COPY_ID);
-  const target = event.target;
-  if (!copy || !(target instanceof Element) || !copy.contains(target)) return null;
-  // Nothing on the copy acts on its own: its controls are the app's, once the app is there.
-  event.preventDefault();
-  const control = target.closest(CONTROLS);
-  return control && copy.contains(control) ? control : null;
-}
-
-function centreOf(control: Element): { x: number; y: number } {
-  const box = control.getBoundingClientRect();
-  return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-}
-
-function onClick(event: MouseEvent): void {
-  const control = controlOf(event);
-  if (!control) return;
-  // A click made by a key (a button's Enter or Space) has no place of its own.
-  const { x, y } = event.detail === 0 ? centreOf(control) : { x: event.clientX, y: event.clientY };
-  keep(control, x, y, event.timeStamp);
-}
-
-function onKey(event: KeyboardEvent): void {
-  if (event.key !== 'Enter' && event.key !== ' ') return;
-  const control = controlOf(event);
-  if (!control) return;
-  const { x, y } = centreOf(control);
-  keep(control, x, y, event.timeStamp);
-}
-
 /**
- * The page's inline script: shows the painted Home for a stored member at the root address (the
- * same test as the session's restore), keeps its taps for the app, and never leaves it in place
- * of an app that does not come.
+ * The page's inline script: shows the painted screen for a stored member at a painted address
+ * (the same test as the session's restore), answers or keeps its taps, keeps asking for start
+ * scripts that fail, and never leaves the copy in place of an app that does not come.
  */
 export function startPage(): void {
-  const copyShown = location.pathname === '/' && storedMember();
+  const member = storedMember();
+  const copyShown = member !== null && showPaintedScreens(member);
   keepStarting(() => {
     // The app has its code: one that still does not draw gives way to the placeholder.
     if (copyShown)
@@ -84,8 +40,4 @@ export function startPage(): void {
         if (!appStarted()) removePaintedHome();
       }, APP_AT_MOST_MS);
   });
-  if (!copyShown) return;
-  document.documentElement.classList.add(SHOWN_CLASS);
-  document.addEventListener('click', onClick, true);
-  document.addEventListener('keydown', onKey, true);
 }

@@ -121,5 +121,8 @@ export function useListLoader<T>(options: ListOptions<T>): ListState<T> {
   }, [focused, refreshing, fetchWanted, signedIn, stillShown]);
 
   const refresh = useCallback(() => setFetchWanted(true), []);
-  return { refreshing, list, refresh };
+  // A fetch the effect above starts now shows from this very frame (the first one too, which the
+  // web build paints before the app runs), not a frame later.
+  const due = signedIn && focused && fetchWanted;
+  return { refreshing: refreshing || due, list, refresh };
 }

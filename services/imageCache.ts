@@ -6,6 +6,7 @@
 import { logError } from '../platform/log';
 import { listKeys, readItem, removeItems, writeItem } from '../platform/storage';
 import { getImage } from './images';
+import { isPictureDataUri } from './pictureRecord';
 import type { ImageRecord } from './types';
 
 export const IMAGE_KEY_PREFIX = 'image:';
@@ -102,11 +103,6 @@ export function entryOf(value: unknown): CacheEntry | null {
   const { width, height } = imageSize as Record<string, unknown>;
   if (typeof width !== 'number' || typeof height !== 'number') return null;
   return { image, imageSize: { width, height }, expiresAt };
-}
-
-/** "data:image/…;base64," and Base64 text: the form getImage gives every picture. */
-export function isPictureDataUri(text: string): boolean {
-  return /^data:image\/[a-z+.-]+;base64,[A-Za-z0-9+/]+=*$/.test(text);
 }
 
 /**

@@ -1,16 +1,18 @@
-// The app's Home as the web build draws it for a stored member at "/", rendered to markup in Node
-// at build time: bundled by tools/paintedHome.ts with react-native aliased to react-native-web,
-// the page's store answering a signed-in record of no data.
+// The app's first screens as the web build draws them for a stored member (Home and each tab's
+// first screen at its address), rendered to markup in Node at build time: bundled by
+// tools/paintedHome.ts with react-native aliased to react-native-web, the page's store answering
+// the signed-in record that the page's script fills in (platform/paintedPage.ts).
 import { ServerContainer } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
 
 import { App } from '../app/App';
-import { tabIconFontSettled } from '../widgets/icons';
+import { iconFontsSettled } from '../widgets/icons';
 import { serverFontFaces } from './serverFonts';
 
-export type HomeMarkup = { markup: string; css: string };
+/** Each address's markup, and the styles of them all. */
+export type PaintedMarkup = { markups: Record<string, string>; css: string };
 
 // react-native-web's server side of the registry (its types know only the phones' side).
 type WebRegistry = {
@@ -27,17 +29,21 @@ function styleText(html: string): string {
   return match[1];
 }
 
-export function renderHome(): HomeMarkup {
+/** The app drawn at each of `paths`, as its first frame for a member of the page's store. */
+export function renderScreens(paths: readonly string[]): PaintedMarkup {
   // On the server a font counts as loaded once asked for: the glyphs render, its face is noted.
-  void tabIconFontSettled();
+  void iconFontsSettled();
   AppRegistry.registerComponent('main', () => App);
-  const { element, getStyleElement } = (AppRegistry as unknown as WebRegistry).getApplication(
-    'main',
-    {},
-  );
-  const markup = renderToString(
-    <ServerContainer location={{ pathname: '/', search: '' }}>{element}</ServerContainer>,
-  );
+  const registry = AppRegistry as unknown as WebRegistry;
+  const markups: Record<string, string> = {};
+  for (const pathname of paths) {
+    const { element } = registry.getApplication('main', {});
+    markups[pathname] = renderToString(
+      <ServerContainer location={{ pathname, search: '' }}>{element}</ServerContainer>,
+    );
+  }
+  // After them all: the style sheet holds the rules every one of them asked for.
+  const { getStyleElement } = registry.getApplication('main', {});
   const fonts = serverFontFaces();
-  return { markup, css: [...fonts, styleText(renderToString(getStyleElement()))].join('\n') };
+  return { markups, css: [...fonts, styleText(renderToString(getStyleElement()))].join('\n') };
 }

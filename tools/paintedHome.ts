@@ -1,19 +1,22 @@
-// The painted Home: the app's own Home (header picture, rows and tab bar) rendered by the app's
-// own components in Node at build time (tools/homeMarkup.tsx, bundled here for the server with
-// react-native-web) and written into the export's index.html as static markup and CSS, so that a
-// stored member at "/" sees Home from the first paint instead of the placeholder. The page's
-// inline script (page/startPage.ts) shows it, keeps its taps for the app and never leaves
-// it in place of an app that does not come; the app hands over (base/paintedHome.web.ts).
+// The painted screens: the app's own Home and each tab's first screen (header picture, rows,
+// headers, tab bar) rendered by the app's own components in Node at build time
+// (tools/homeMarkup.tsx, bundled here for the server with react-native-web) and written into the
+// export's index.html as inert templates and CSS, so that a stored member at any of their
+// addresses sees the screen from the first paint instead of the placeholder. The page's inline
+// script (page/startPage.ts) shows the one for its address with the stored card, answers a tap
+// on a tab with its copy, keeps other taps for the app and never leaves a copy in place of an
+// app that does not come; the app hands over (base/paintedHome.web.ts).
 // No browser and no service: the same sources give the same page on any machine.
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 
 import { build, type Plugin } from 'esbuild';
 
 import { PAGE_SCRIPT_HASHES } from '../member-service/buildFiles';
 import { PROJECT_ROOT } from './expoExport';
-import type { HomeMarkup } from './homeMarkup';
+import { CARD_MARKS, COPY_PATH, PAINTED_SCREENS } from '../platform/paintedPage';
+import type { PaintedMarkup } from './homeMarkup';
 import { exportedAssetAddress } from './metroAssets';
 
 // As Metro resolves for the web: a platform's own file first.
@@ -21,11 +24,16 @@ const EXTENSIONS = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.js
 const ASSET = /\.(png|jpe?g|gif|webp|ttf|otf|woff2?)$/i;
 
 // The page's own facilities, which the server has none of: its store holds a signed-in record of
-// no data (all Home needs), its address no origin.
+// the card's marks only (the page's script puts the stored member's card in their places), its
+// address no origin, and the tabs' code is at hand as in the phones' bundle.
+const SERVER_MEMBER = JSON.stringify({
+  cardNumber: CARD_MARKS.cardNumber,
+  barcodeImage: { image: CARD_MARKS.image, imageSize: CARD_MARKS.imageSize },
+});
 const ON_THE_SERVER: Record<string, string> = {
-  'platform/storageNow.web.ts':
-    "export const readItemNow = (key: string) => (key === 'user' ? '{}' : null);",
+  'platform/storageNow.web.ts': `export const readItemNow = (key: string) => (key === 'user' ? ${JSON.stringify(SERVER_MEMBER)} : null);`,
   'services/defaultOrigin.web.ts': "export const defaultOrigin = '';",
+  'app/navigation/onDemand.web.tsx': "export * from './onDemand.tsx';",
 };
 
 const projectPath = (file: string) => relative(PROJECT_ROOT, file).split(sep).join('/');
@@ -50,16 +58,18 @@ function serverModules(buildDir: string): Plugin {
           : exportedAssetAddress(buildDir, PROJECT_ROOT, path, file);
         return { contents: `module.exports = ${JSON.stringify(source)};`, loader: 'js' };
       });
-      bundler.onLoad({ filter: /\.web\.ts$/ }, ({ path }) => {
+      bundler.onLoad({ filter: /\.web\.tsx?$/ }, ({ path }) => {
         const own = ON_THE_SERVER[projectPath(path)];
-        return own === undefined ? undefined : { contents: own, loader: 'ts' };
+        return own === undefined
+          ? undefined
+          : { contents: own, loader: 'ts', resolveDir: dirname(path) };
       });
     },
   };
 }
 
-/** Bundles the app's Home for Node and renders it. */
-async function renderHome(buildDir: string): Promise<HomeMarkup> {
+/** Bundles the app for Node and renders its painted screens. */
+async function renderScreens(buildDir: string): Promise<PaintedMarkup> {
   const result = await build({
     entryPoints: [join(PROJECT_ROOT, 'tools', 'homeMarkup.tsx')],
     bundle: true,
@@ -82,13 +92,15 @@ async function renderHome(buildDir: string): Promise<HomeMarkup> {
     plugins: [serverModules(buildDir)],
     logLevel: 'error',
   });
-  const bundled = { exports: {} as { renderHome?: () => HomeMarkup } };
+  const bundled = {
+    exports: {} as { renderScreens?: (paths: readonly string[]) => PaintedMarkup },
+  };
   new Function('module', 'exports', 'require', result.outputFiles[0].text)(
     bundled,
     bundled.exports,
     require,
   );
-  return bundled.exports.renderHome!();
+  return bundled.exports.renderScreens!(PAINTED_SCREENS.map(({ path }) => path));
 }
 
 /** The page's inline script, minified. */
@@ -123,18 +135,24 @@ const OWN_CSS =
 const copyOf = (markup: string) =>
   markup.replace(/<link [^>]*>/g, '').replace(/ (?:id|data-testid|href)="[^"]*"/g, '');
 
-/** Renders the build's Home and writes it, its styles and the inline script into its page. */
+/** Each copy in a template of its own: inert, and cloned into the page's copy for its address. */
+const templatesOf = (markups: Record<string, string>) =>
+  Object.entries(markups)
+    .map(([path, markup]) => `<template ${COPY_PATH}="${path}">${copyOf(markup)}</template>`)
+    .join('');
+
+/** Renders the build's painted screens and writes them, their styles and the inline script into its page. */
 export async function paintHome(buildDir: string): Promise<void> {
-  const [home, script] = await Promise.all([renderHome(buildDir), pageScript()]);
+  const [screens, script] = await Promise.all([renderScreens(buildDir), pageScript()]);
   const pageFile = join(buildDir, 'index.html');
   const page = readFileSync(pageFile, 'utf8');
   if (!page.includes('</head>') || !page.includes('<div id="root">'))
     throw new Error('index.html has no head or root to paint Home into');
   const head =
     `<script>${script}</script>` +
-    `<style id="painted-home-style">${OWN_CSS}\n${home.css.replace(/<\//g, '<\\/')}</style>`;
+    `<style id="painted-home-style">${OWN_CSS}\n${screens.css.replace(/<\//g, '<\\/')}</style>`;
   // Before the root: the copy comes first to the keyboard and to screen readers.
-  const copy = `<div id="painted-home" aria-busy="true">${copyOf(home.markup)}</div>`;
+  const copy = `<div id="painted-home" aria-busy="true"></div>` + templatesOf(screens.markups);
   writeFileSync(
     pageFile,
     // Replaced by functions: a "$" in the texts is their own, no replacement pattern.

@@ -1,27 +1,14 @@
-import { isPictureDataUri } from '../services/imageCache';
-import type { ImageRecord, ImageSize } from '../services/types';
-import { NamedPicture } from './NamedPicture';
+import { Platform } from 'react-native';
 
-/** A size scaled by a factor, unrounded; barcodes are drawn at 0.8 of their pixel size. */
-export function scaledSize({ width, height }: ImageSize, factor = 0.8): ImageSize {
-  return { width: width * factor, height: height * factor };
-}
+import { isPictureRecord, scaledSize } from '../services/pictureRecord';
+import type { ImageRecord } from '../services/types';
+import { NamedPicture } from './NamedPicture';
 
 type BarcodeImageProps = { barcode: ImageRecord; accessibilityLabel: string };
 
-/**
- * Whether a value is a picture record. The card's barcode comes from the stored user record,
- * which is restored without tests, so it may hold anything.
- */
-export function isPictureRecord(value: unknown): value is ImageRecord {
-  const { image, imageSize } = (value ?? {}) as { image?: unknown; imageSize?: Partial<ImageSize> };
-  return (
-    typeof image === 'string' &&
-    isPictureDataUri(image) &&
-    Number.isFinite(imageSize?.width) &&
-    Number.isFinite(imageSize?.height)
-  );
-}
+// In a browser the picture is its own placeholder, so that it is drawn from the first render on
+// (as the header picture is): the page's painted card, the build's render, has no load to wait for.
+const onTheWeb = Platform.OS === 'web';
 
 /**
  * A downloaded barcode picture at 0.8 of its pixel size, so scanners read it as generated;
@@ -29,9 +16,11 @@ export function isPictureRecord(value: unknown): value is ImageRecord {
  */
 export function BarcodeImage({ barcode, accessibilityLabel }: BarcodeImageProps) {
   if (!isPictureRecord(barcode)) return null;
+  const source = { uri: barcode.image };
   return (
     <NamedPicture
-      source={{ uri: barcode.image }}
+      source={source}
+      defaultSource={onTheWeb ? source : undefined}
       style={scaledSize(barcode.imageSize)}
       label={accessibilityLabel}
     />

@@ -21,6 +21,11 @@ export function tabIconFontSettled(): Promise<void> {
   return Ionicons.loadFont().catch(() => undefined);
 }
 
+/** Settles once both glyph fonts are in (or could not load): the list rows' too. */
+export function iconFontsSettled(): Promise<unknown> {
+  return Promise.all([tabIconFontSettled(), FontAwesome.loadFont().catch(() => undefined)]);
+}
+
 type IoniconGlyph = ComponentProps<typeof Ionicons>['name'];
 type FontAwesomeGlyph = ComponentProps<typeof FontAwesome>['name'];
 

@@ -10,7 +10,7 @@ import { HomeScreen } from '../../screens/profile/HomeScreen';
 import { tabIconDefault, tabIconSelected } from '../../base/theme';
 import { handOverPaintedHome, type PaintedTap } from '../../base/paintedHome';
 import { headerPictureSettled } from '../../widgets/HeaderImage';
-import { TabBarIcon, tabIconFontSettled, type GlyphBase } from '../../widgets/icons';
+import { iconFontsSettled, TabBarIcon, type GlyphBase } from '../../widgets/icons';
 import type { TabParamList } from '../../base/routes';
 import { armDoubleTapGuard } from '../../base/doubleTapGuard';
 import { landmarkTabBar, MainLandmark } from './landmarks';
@@ -43,7 +43,9 @@ const tabScreenOptions: BottomTabNavigationOptions = {
   tabBarLabelPosition: 'below-icon',
 };
 
-const homeDrawn = () => Promise.all([headerPictureSettled(), tabIconFontSettled()]);
+// The glyphs (the tab bar's, a list's), and the header picture where the screen on show has one.
+const screenDrawn = (pictured: boolean) =>
+  Promise.all([iconFontsSettled(), pictured ? headerPictureSettled() : undefined]);
 
 // A press of any tab asks again for a tab's code that failed to load.
 const tabListeners = { tabPress: noteTabPress };
@@ -66,25 +68,23 @@ const TABS: { name: keyof TabParamList; component: ComponentType; icon: GlyphBas
   { name: 'My Rewards', component: RewardNavigator, icon: 'medal' },
   { name: 'My Profile', component: ProfileNavigator, icon: 'person' },
 ];
-const isTab = (name: string): name is keyof TabParamList => TABS.some((tab) => tab.name === name);
 
 /** The signed-in tabs, in their order from left to right. */
 export function AuthenticatedNavigator() {
   const navigation = useContext(NavigationContainerRefContext);
   useEffect(() => {
-    const drawn = homeDrawn();
-    // A tap the page's painted Home kept is answered as if made now, on Home only.
-    const answer = ({ name, ...place }: PaintedTap) => {
-      const state = navigation?.isReady() ? navigation.getRootState() : undefined;
-      if (!state || state.routes[state.index]?.name !== 'Home' || !isTab(name)) return;
-      armDoubleTapGuard(place);
-      navigation?.navigate(name);
+    // A tap a painted screen kept is answered as if made now, on the screen it was made on: a
+    // tab's by the tabs, a row's (its label is its route) by the navigator on show.
+    const answer = ({ name, x, y, releasedAt }: PaintedTap) => {
+      if (!navigation?.isReady()) return;
+      armDoubleTapGuard({ x, y, releasedAt });
+      navigation.navigate(name as never);
     };
     // The container notes the starting address in its own effects, which run after this one: a
     // tap answered before would take Home's place in the browser's history.
     const open = (tap: PaintedTap) => void setTimeout(() => answer(tap), 0);
-    // The page's painted Home gives way once the app's own is wholly drawn, or at a kept tap.
-    return handOverPaintedHome(() => drawn, open);
+    // The page's painted screen gives way once the app's own is wholly drawn, or at a kept tap.
+    return handOverPaintedHome(screenDrawn, open);
   }, [navigation]);
   return (
     <Tab.Navigator

@@ -1,3 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { PAINTED_SCREENS } from '../../platform/paintedPage';
 import { getPathFromState, getStateFromPath, idFromAddress } from './linking';
 
 type AnyState = {
@@ -87,6 +91,23 @@ describe('the address table', () => {
       expect(getPathFromState(getStateFromPath(path)!)).toBe('/sign-up/1');
     },
   );
+
+  // The page paints each tab's first screen at an address of its own, before the app runs.
+  it.each(PAINTED_SCREENS)(
+    "the painted copy of $tab stands at the tab's own address $path",
+    ({ tab, path }) => {
+      expect(opened(path).names[0]).toBe(tab);
+      expect(opened(path).stack.length).toBe(1);
+    },
+  );
+
+  it('the installed web app\'s shortcut "My Card" opens the card', () => {
+    const manifest = JSON.parse(
+      readFileSync(join(__dirname, '..', '..', 'public', 'manifest.webmanifest'), 'utf8'),
+    ) as { shortcuts: { name: string; url: string }[] };
+    const shortcut = manifest.shortcuts.find(({ name }) => name === 'My Card');
+    expect(opened(shortcut?.url ?? '').names).toEqual(['My Card', 'My Card']);
+  });
 
   it('takes nothing from a query or a fragment', () => {
     expect(opened('/rewards/101/7001/code?rewardDetails=%7B%7D#x').params).toEqual({

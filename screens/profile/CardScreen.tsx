@@ -4,7 +4,8 @@ import { pageColor } from '../../base/theme';
 import { HeaderImage } from '../../widgets/HeaderImage';
 import type { CardScreenProps } from '../../base/routes';
 import { useAuthContext } from '../../base/session';
-import { BarcodeImage, isPictureRecord } from '../../widgets/BarcodeImage';
+import { isPictureRecord } from '../../services/pictureRecord';
+import { BarcodeImage } from '../../widgets/BarcodeImage';
 import { shown } from '../../widgets/display';
 import { useFullBrightness } from '../useFullBrightness';
 
