@@ -172,20 +172,25 @@ const SCENARIOS: Scenario[] = [
     methods: ['MerchantDetail', 'DoublePoints'],
     reach: reachMerchants,
     load: (page) => visible(page).getByRole('button', { name: COFFEE, exact: true }).click(),
-    ending: () => ({
-      toast: 'Failed to fetch merchant details, please try again.',
-      shows: ['Failed to load merchant details'],
-      gone: ['View Locations'],
-      title: 'Merchant',
-    }),
+    // Double points that are not a list are no offers: the merchant shows without them.
+    ending: (method, kind) =>
+      method === 'DoublePoints' && kind === 'non-json'
+        ? { toast: null, shows: [COFFEE, 'View Locations'], title: 'Merchant' }
+        : {
+            toast: 'Failed to fetch merchant details, please try again.',
+            shows: ['Failed to load merchant details'],
+            gone: ['View Locations'],
+            title: 'Merchant',
+          },
   },
   {
     screen: 'Locations',
     methods: ['MerchantLocations'],
     reach: reachMerchant,
     load: (page) => visible(page).getByRole('button', { name: 'View Locations' }).click(),
-    ending: () => ({
-      toast: 'Failed to fetch merchant locations, please try again.',
+    // Locations that are not a list are none: an empty page, no message.
+    ending: (_method, kind) => ({
+      toast: kind === 'non-json' ? null : 'Failed to fetch merchant locations, please try again.',
       shows: [],
       gone: [COFFEE_ADDRESS],
       title: 'Locations',
@@ -196,8 +201,8 @@ const SCENARIOS: Scenario[] = [
     methods: ['MerchantLocations'],
     reach: reachMerchant,
     load: (page) => visible(page).getByRole('button', { name: 'Map' }).click(),
-    ending: () => ({
-      toast: 'Failed to fetch merchant locations, please try again.',
+    ending: (_method, kind) => ({
+      toast: kind === 'non-json' ? null : 'Failed to fetch merchant locations, please try again.',
       shows: [],
       title: 'Map',
     }),
@@ -219,15 +224,18 @@ const SCENARIOS: Scenario[] = [
     methods: ['MemberRewards', 'barcode', 'MerchantDetail', 'DoublePoints'],
     reach: reachRewards,
     load: (page) => visible(page).getByText(REWARD).click(),
-    ending: (method) => ({
-      toast:
-        method === 'MemberRewards' || method === 'barcode'
-          ? 'Failed to fetch reward details, please try again.'
-          : 'Failed to fetch merchant details, please try again.',
-      shows: ['Failed to load reward details'],
-      gone: ['Tap to Redeem'],
-      title: 'Reward',
-    }),
+    ending: (method, kind) =>
+      method === 'DoublePoints' && kind === 'non-json'
+        ? { toast: null, shows: ['Tap to Redeem'], title: 'Reward' }
+        : {
+            toast:
+              method === 'MemberRewards' || method === 'barcode'
+                ? 'Failed to fetch reward details, please try again.'
+                : 'Failed to fetch merchant details, please try again.',
+            shows: ['Failed to load reward details'],
+            gone: ['Tap to Redeem'],
+            title: 'Reward',
+          },
   },
   {
     screen: 'My Points',
@@ -258,8 +266,9 @@ const SCENARIOS: Scenario[] = [
     methods: ['GetMarketList'],
     reach: async () => {},
     load: (page) => visible(page).getByRole('link', { name: 'Sign Up' }).click(),
-    ending: () => ({
-      toast: 'Failed to fetch market list, please try again.',
+    // Markets that are not a list are none, which the first step says without a message.
+    ending: (_method, kind) => ({
+      toast: kind === 'non-json' ? null : 'Failed to fetch market list, please try again.',
       shows: ['Failed to load market list'],
       title: 'Registration (1 of 4)',
     }),
