@@ -16,9 +16,12 @@ import {
   title,
   visible,
   ALEX,
+  rowNamed,
 } from './fixtures';
+import { TAB_LABEL_BOXES, type TabLabelBoxes } from './tabLabels';
 
 const COFFEE = 'Bean & Anchor Coffee';
+const TAB_NAMES = ['Home', 'Merchants', 'My Card', 'My Rewards', 'My Profile'];
 
 /** Waits for a screen: its header title and the page title that names it. */
 async function expectScreen(page: Page, name: string) {
@@ -35,7 +38,9 @@ test.describe('a failure message', () => {
       open: async (page: Page) => {
         await signIn(page, ALEX.email, ALEX.password);
         await tab(page, 'Merchants').click();
-        await visible(page).getByRole('button', { name: COFFEE, exact: true }).click();
+        await visible(page)
+          .getByRole('button', { name: rowNamed(COFFEE) })
+          .click();
       },
       from: 'Merchant',
       to: 'Merchants',
@@ -91,7 +96,9 @@ test.describe("the browser's history", () => {
     page,
   }) => {
     await tab(page, 'Merchants').click();
-    await visible(page).getByRole('button', { name: COFFEE, exact: true }).click();
+    await visible(page)
+      .getByRole('button', { name: rowNamed(COFFEE) })
+      .click();
     await expectScreen(page, 'Merchant');
     await tab(page, 'My Rewards').click();
     await expectScreen(page, 'My Rewards');
@@ -322,6 +329,23 @@ test.describe('a double tap', () => {
   });
 });
 
+test.describe('the tab labels', () => {
+  for (const width of [320, 390]) {
+    test(`show whole at ${width} wide: never cut at the bottom nor ellipsised`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await signIn(page, ALEX.email, ALEX.password);
+      const { labels } = await page.evaluate<TabLabelBoxes>(TAB_LABEL_BOXES);
+      expect(labels.map(({ name }) => name)).toEqual(TAB_NAMES);
+      for (const { name, cut, fontSize } of labels) {
+        expect(cut, `"${name}" cut`).toBe(false);
+        expect(fontSize, `"${name}" size`).toBeGreaterThanOrEqual(9);
+      }
+    });
+  }
+});
+
 test.describe('axe', () => {
   const SIGNED_IN = [
     ['/', 'Home'],
@@ -386,7 +410,7 @@ test.describe('axe', () => {
       visible(page)
         .getByLabel(label, { exact: true })
         .evaluate((select) => getComputedStyle(select).color);
-    const GREY = 'rgb(128, 128, 128)';
+    const GREY = 'rgb(88, 88, 88)';
     expect(await colour('Select a Market')).toBe(GREY);
     await fillEnrolment(page, NEWCOMER, async (step) => {
       if (step === 1) expect(await colour('Select a Market')).not.toBe(GREY);

@@ -3,7 +3,17 @@
 // its empty page or its no-data text), and never in a spinner that stays.
 import type { Page } from '@playwright/test';
 
-import { expect, expectUncovered, service, signIn, test, visible, ALEX } from './fixtures';
+import {
+  checkA11y,
+  expect,
+  expectUncovered,
+  service,
+  signIn,
+  test,
+  visible,
+  ALEX,
+  rowNamed,
+} from './fixtures';
 
 // Each case signs in afresh on its own page; they spread over the workers.
 test.describe.configure({ mode: 'parallel' });
@@ -93,12 +103,14 @@ type Scenario = {
 async function reachMerchants(page: Page): Promise<void> {
   await signIn(page, ALEX.email, ALEX.password);
   await page.getByTestId('tab-merchants').click();
-  await expect(visible(page).getByRole('button', { name: COFFEE, exact: true })).toBeVisible();
+  await expect(visible(page).getByRole('button', { name: rowNamed(COFFEE) })).toBeVisible();
 }
 
 async function reachMerchant(page: Page): Promise<void> {
   await reachMerchants(page);
-  await visible(page).getByRole('button', { name: COFFEE, exact: true }).click();
+  await visible(page)
+    .getByRole('button', { name: rowNamed(COFFEE) })
+    .click();
   await expect(visible(page).getByRole('button', { name: 'View Locations' })).toBeVisible();
 }
 
@@ -171,7 +183,10 @@ const SCENARIOS: Scenario[] = [
     screen: 'Merchant',
     methods: ['MerchantDetail', 'DoublePoints'],
     reach: reachMerchants,
-    load: (page) => visible(page).getByRole('button', { name: COFFEE, exact: true }).click(),
+    load: (page) =>
+      visible(page)
+        .getByRole('button', { name: rowNamed(COFFEE) })
+        .click(),
     // Double points that are not a list are no offers: the merchant shows without them.
     ending: (method, kind) =>
       method === 'DoublePoints' && kind === 'non-json'
@@ -284,6 +299,9 @@ for (const scenario of SCENARIOS) {
           await applyFault(page, method, kind);
           await scenario.load(page);
           await expectEnding(page, scenario.ending(method, kind));
+          // Each failure state drawn is checked once: an empty body and a refused connection
+          // end as status 500 does.
+          if (kind === '500' || kind === 'non-json') await checkA11y(page);
         });
       }
     }

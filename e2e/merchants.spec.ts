@@ -14,6 +14,7 @@ import {
   title,
   visible,
   ALEX,
+  rowNamed,
 } from './fixtures';
 
 // Alex's market (1) lists its merchants by name; the first rows of the list.
@@ -39,7 +40,7 @@ async function openMerchants(page: Page) {
   await signIn(page, ALEX.email, ALEX.password);
   await service.resetFaults();
   await page.getByTestId('tab-merchants').click();
-  await expect(visible(page).getByRole('button', { name: COFFEE, exact: true })).toBeVisible();
+  await expect(visible(page).getByRole('button', { name: rowNamed(COFFEE) })).toBeVisible();
 }
 
 test.describe('merchant directory', () => {
@@ -65,7 +66,7 @@ test.describe('merchant directory', () => {
     expect(await requestsOf('MerchantListing')).toHaveLength(1);
     await page.getByTestId('tab-merchants').click();
     await expect.poll(async () => (await requestsOf('MerchantListing')).length).toBe(2);
-    await expect(screen.getByRole('button', { name: COFFEE, exact: true })).toBeVisible();
+    await expect(screen.getByRole('button', { name: rowNamed(COFFEE) })).toBeVisible();
   });
 
   test('a merchant shows its details, its locations and its map with a dialog', async ({
@@ -73,7 +74,7 @@ test.describe('merchant directory', () => {
   }) => {
     await openMerchants(page);
     const screen = visible(page);
-    await screen.getByRole('button', { name: PIZZA, exact: true }).click();
+    await screen.getByRole('button', { name: rowNamed(PIZZA) }).click();
     await expect(title(page, 'Merchant')).toBeVisible();
     await expect(screen.getByText(`program for ${PIZZA} and is for informational`)).toBeVisible();
     // The tiers in their fixed order, then the offer.
@@ -132,7 +133,7 @@ test.describe('merchant directory', () => {
     await signIn(page, ALEX.email, ALEX.password);
     await visible(page.getByTestId('home-menu')).getByRole('button', { name: 'Merchants' }).click();
     await expect(title(page, 'Merchants')).toBeVisible();
-    await expect(visible(page).getByRole('button', { name: COFFEE, exact: true })).toBeVisible();
+    await expect(visible(page).getByRole('button', { name: rowNamed(COFFEE) })).toBeVisible();
   });
 });
 

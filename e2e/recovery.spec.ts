@@ -14,6 +14,7 @@ import {
   title,
   visible,
   ALEX,
+  rowNamed,
 } from './fixtures';
 
 const PIZZA = 'Harborview Pizza Co.';
@@ -80,7 +81,7 @@ test.describe('code that fails to load', () => {
     const requests = await failChunk(page, 'LeafletMap', 1, refused);
     await page.getByTestId('tab-merchants').click();
     const screen = visible(page);
-    await screen.getByRole('button', { name: PIZZA, exact: true }).click();
+    await screen.getByRole('button', { name: rowNamed(PIZZA) }).click();
     await screen.getByRole('button', { name: 'Map' }).click();
     await expect(screen.getByText(CODE_FAILED)).toBeVisible();
     await expect(title(page, 'Map')).toBeVisible();
@@ -124,7 +125,7 @@ test.describe('code that fails to load', () => {
     await page.getByTestId('tab-my-card').click();
     await expect(title(page, 'My Card')).toBeVisible();
     await page.getByTestId('tab-merchants').click();
-    await expect(screen.getByRole('button', { name: PIZZA, exact: true })).toBeVisible();
+    await expect(screen.getByRole('button', { name: rowNamed(PIZZA) })).toBeVisible();
   });
 
   test('a signed-out start keeps the spinner, tells once and asks every 5 s until it loads', async ({

@@ -57,15 +57,17 @@ describe('list rows', () => {
     expect(styleOf(row)).toMatchObject({ paddingTop: 0, paddingBottom: 4, marginLeft: 8 });
   });
 
-  it('runs its action when the row is tapped and draws the arrow', () => {
+  it('runs its action when the row is tapped, draws the arrow, and is named by its texts', () => {
     const onPress = jest.fn();
     render(
-      <TouchableListItem onPress={onPress} accessibilityLabel="Row">
+      <TouchableListItem onPress={onPress} texts={['Row', '', ' ', 'Second line']}>
         <SecondaryText>Row</SecondaryText>
+        <SecondaryText>Second line</SecondaryText>
       </TouchableListItem>,
     );
     expect(screen.getByTestId('angle-right')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Row' }));
+    // The empty texts show nothing and say nothing.
+    fireEvent.press(screen.getByRole('button', { name: 'Row, Second line' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,7 +5,7 @@ import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import { MapContainer, Marker, TileLayer } from 'react-leaflet';
 
-import { mapBackgroundColor } from '../../base/theme';
+import { mapBackgroundColor, MIN_LINK_TARGET_SIZE, secondaryColor } from '../../base/theme';
 import { mapTileUrl } from '../../services/config';
 import { shown } from '../../widgets/display';
 import { height, width } from '../../widgets/layout';
@@ -15,8 +15,15 @@ import type { LocationMapProps, Region } from './region';
 
 // Leaflet's style sheet joins the page when this chunk first loads, ahead of the app's own styles
 // as a linked sheet would stand; the page at start carries none of it.
+// After it, the app's own rules: the attribution's links are targets a finger can take (24 by
+// 24 at least) and read clearly on the control's pale ground.
+const ownRules = `.leaflet-control-attribution a {
+  display: inline-flex; align-items: center; justify-content: center;
+  min-width: ${MIN_LINK_TARGET_SIZE}px; min-height: ${MIN_LINK_TARGET_SIZE}px;
+  color: ${secondaryColor};
+}`;
 const leafletStyle = document.createElement('style');
-leafletStyle.textContent = leafletStyleSheet;
+leafletStyle.textContent = `${leafletStyleSheet}\n${ownRules}`;
 document.head.prepend(leafletStyle);
 
 function escapedAttribute(text: string): string {
