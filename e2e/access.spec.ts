@@ -346,6 +346,16 @@ test.describe('the tab labels', () => {
   }
 });
 
+test("the header's back control is a finger's target, 44 by 44 at least", async ({ page }) => {
+  await signIn(page, ALEX.email, ALEX.password);
+  await tab(page, 'My Profile').click();
+  await visible(page).getByRole('button', { name: 'My Points', exact: true }).click();
+  await expectScreen(page, 'My Points');
+  const box = await backControl(page).boundingBox();
+  expect(box?.width).toBeGreaterThanOrEqual(44);
+  expect(box?.height).toBeGreaterThanOrEqual(44);
+});
+
 test.describe('axe', () => {
   const SIGNED_IN = [
     ['/', 'Home'],
