@@ -356,6 +356,58 @@ test("the header's back control is a finger's target, 44 by 44 at least", async 
   expect(box?.height).toBeGreaterThanOrEqual(44);
 });
 
+test.describe('a message', () => {
+  // The test's own visual viewport: an on-screen keyboard narrows it, never the page.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const viewport = Object.assign(new EventTarget(), { offsetTop: 0, height: innerHeight });
+      Object.defineProperty(window, 'visualViewport', { get: () => viewport });
+      Object.assign(window, {
+        narrowViewport: (height: number) => {
+          viewport.height = height;
+          viewport.dispatchEvent(new Event('resize'));
+        },
+      });
+    });
+    // The page opened before this script was added: it opens again with it.
+    await page.reload();
+  });
+
+  const MESSAGE = 'Failed to fetch merchant details, please try again.';
+
+  async function failMerchant(page: Page) {
+    await visible(page)
+      .getByRole('button', { name: rowNamed(COFFEE) })
+      .click();
+    await expect(visible(page).getByText(MESSAGE)).toBeVisible();
+  }
+
+  test("stands above the drawn tab bar, and above the keyboard's top", async ({ page }) => {
+    await signIn(page, ALEX.email, ALEX.password);
+    await service.fault({ method: 'MerchantDetail', status: 500 });
+    await tab(page, 'Merchants').click();
+    await failMerchant(page);
+    const message = page.getByTestId('toast-failure');
+    const tabBar = await page.getByRole('navigation').boundingBox();
+    const drawn = await message.boundingBox();
+    expect(tabBar && drawn).toBeTruthy();
+    expect(drawn!.y + drawn!.height, 'the message bottom').toBeLessThanOrEqual(tabBar!.y);
+
+    // The keyboard comes over the tab bar: the message stands on the keyboard instead.
+    const keyboardTop = 400;
+    await page.evaluate(
+      (top) => (window as unknown as Record<string, (h: number) => void>).narrowViewport(top),
+      keyboardTop,
+    );
+    await expect
+      .poll(async () => {
+        const box = await message.boundingBox();
+        return box && box.y + box.height;
+      })
+      .toBeLessThanOrEqual(keyboardTop);
+  });
+});
+
 test.describe('axe', () => {
   const SIGNED_IN = [
     ['/', 'Home'],
