@@ -41,6 +41,8 @@ export const confirmationColor = '#2e7d32';
 export const shadowColor = 'black';
 /** Behind the browser's map while its tiles are missing or loading. */
 export const mapBackgroundColor = '#e8eef3';
+/** The device's own position on the browser's map: a blue dot in a white ring, unlike a pin. */
+export const positionColor = '#1a73e8';
 /** The dimmed screen behind a dialog. */
 export const scrimColor = 'rgba(0, 0, 0, 0.4)';
 

@@ -441,7 +441,7 @@ test.describe('axe', () => {
       await checkScreen(page, name);
     }
     await page.goto('/merchants/102/map');
-    // The markers overlap at this zoom: pressed with the keyboard.
+    // A marker pressed with the keyboard.
     await page.getByRole('button', { name: 'Bean & Anchor Coffee - Market Square' }).press('Enter');
     // A dialog when its fade-in has ended.
     await expect(page.getByRole('dialog')).toBeVisible();
