@@ -251,6 +251,13 @@ test.describe('the web map', () => {
       await expect(
         visible(page).getByRole('button', { name: `${COFFEE} - Market Square` }),
       ).toBeVisible();
+      // The attribution's link is a finger's target too.
+      const attribution = await page
+        .locator('.leaflet-control-attribution a')
+        .first()
+        .boundingBox();
+      expect(attribution!.width).toBeGreaterThanOrEqual(24);
+      expect(attribution!.height).toBeGreaterThanOrEqual(24);
       await checkA11y(page);
     });
   });
