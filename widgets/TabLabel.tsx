@@ -6,6 +6,9 @@ export const TAB_LABEL_SIZE = 10;
 export const MIN_TAB_LABEL_SIZE = 9;
 // A line box that holds the glyphs in every engine (Firefox's is the tallest).
 const LINE_HEIGHT_RATIO = 1.5;
+// How far a label may reach into its tab's sides, which the tab pads by 5: at 320 wide the
+// longest label needs nearly the whole tab.
+const REACH = 4;
 
 type TabLabelProps = { children: string; color: string };
 
@@ -20,7 +23,8 @@ export function TabLabel({ children, color }: TabLabelProps) {
   const fits = room === 0 || natural === 0 || natural <= room;
   const fontSize = fits
     ? TAB_LABEL_SIZE
-    : Math.max(MIN_TAB_LABEL_SIZE, Math.floor((TAB_LABEL_SIZE * room * 10) / natural) / 10);
+    : // A pixel kept spare: a text's width does not shrink exactly with its size.
+      Math.max(MIN_TAB_LABEL_SIZE, Math.floor((TAB_LABEL_SIZE * (room - 1) * 10) / natural) / 10);
   const widthOf = (set: (width: number) => void) => (event: LayoutChangeEvent) =>
     set(event.nativeEvent.layout.width);
   return (
@@ -43,7 +47,7 @@ export function TabLabel({ children, color }: TabLabelProps) {
 }
 
 const styles = StyleSheet.create({
-  room: { alignSelf: 'stretch', alignItems: 'center' },
+  room: { alignSelf: 'stretch', alignItems: 'center', marginHorizontal: -REACH },
   label: { textAlign: 'center', fontWeight: '500' },
   unseen: {
     position: 'absolute',
