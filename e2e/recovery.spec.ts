@@ -15,6 +15,7 @@ import {
   visible,
   ALEX,
   rowNamed,
+  checkA11y,
 } from './fixtures';
 
 const PIZZA = 'Harborview Pizza Co.';
@@ -88,6 +89,7 @@ test.describe('code that fails to load', () => {
     await expect(page.getByTestId('tab-my-card')).toBeVisible();
     await expect(screen.getByText('Something went wrong.')).toHaveCount(0);
     await expect(screen.getByRole('button', { name: `${PIZZA} - Old Mill` })).toHaveCount(0);
+    await checkA11y(page);
 
     await visible(page)
       .getByRole('link', { name: /, back$/ })
