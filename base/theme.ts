@@ -26,11 +26,13 @@ export const disabledButtonColor = '#c9c9c9';
 export const bandColor = '#e5e5e5';
 /** Texts that ask for notice: the enrolment disclaimer and its star, a reward's expiry. */
 export const warningColor = '#ff0000';
-/**
- * Quieter texts: the placeholder of every input and select (the same grey on every platform;
- * a browser's own is as dark as typed text), the "view locations" hint.
- */
+/** The quieter text of the "view locations" hint. */
 export const mutedTextColor = 'gray';
+/**
+ * The placeholder of every input and select: the same grey on every platform (a browser's own
+ * is as dark as typed text), dark enough to read (7.1:1 on white).
+ */
+export const placeholderColor = '#585858';
 /** The accent of a message that tells of a failure. */
 export const failureColor = '#c62828';
 /** The accent of a message that confirms something went through. */
@@ -39,6 +41,8 @@ export const confirmationColor = '#2e7d32';
 export const shadowColor = 'black';
 /** Behind the browser's map while its tiles are missing or loading. */
 export const mapBackgroundColor = '#e8eef3';
+/** The device's own position on the browser's map: a blue dot in a white ring, unlike a pin. */
+export const positionColor = '#1a73e8';
 /** The dimmed screen behind a dialog. */
 export const scrimColor = 'rgba(0, 0, 0, 0.4)';
 

@@ -16,9 +16,12 @@ import {
   title,
   visible,
   ALEX,
+  rowNamed,
 } from './fixtures';
+import { TAB_LABEL_BOXES, type TabLabelBoxes } from './tabLabels';
 
 const COFFEE = 'Bean & Anchor Coffee';
+const TAB_NAMES = ['Home', 'Merchants', 'My Card', 'My Rewards', 'My Profile'];
 
 /** Waits for a screen: its header title and the page title that names it. */
 async function expectScreen(page: Page, name: string) {
@@ -35,7 +38,9 @@ test.describe('a failure message', () => {
       open: async (page: Page) => {
         await signIn(page, ALEX.email, ALEX.password);
         await tab(page, 'Merchants').click();
-        await visible(page).getByRole('button', { name: COFFEE, exact: true }).click();
+        await visible(page)
+          .getByRole('button', { name: rowNamed(COFFEE) })
+          .click();
       },
       from: 'Merchant',
       to: 'Merchants',
@@ -98,7 +103,9 @@ test.describe("the browser's history", () => {
     page,
   }) => {
     await tab(page, 'Merchants').click();
-    await visible(page).getByRole('button', { name: COFFEE, exact: true }).click();
+    await visible(page)
+      .getByRole('button', { name: rowNamed(COFFEE) })
+      .click();
     await expectScreen(page, 'Merchant');
     await tab(page, 'My Rewards').click();
     await expectScreen(page, 'My Rewards');
@@ -329,6 +336,85 @@ test.describe('a double tap', () => {
   });
 });
 
+test.describe('the tab labels', () => {
+  for (const width of [320, 390]) {
+    test(`show whole at ${width} wide: never cut at the bottom nor ellipsised`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await signIn(page, ALEX.email, ALEX.password);
+      const { labels } = await page.evaluate<TabLabelBoxes>(TAB_LABEL_BOXES);
+      expect(labels.map(({ name }) => name)).toEqual(TAB_NAMES);
+      for (const { name, cut, fontSize } of labels) {
+        expect(cut, `"${name}" cut`).toBe(false);
+        expect(fontSize, `"${name}" size`).toBeGreaterThanOrEqual(9);
+      }
+    });
+  }
+});
+
+test("the header's back control is a finger's target, 44 by 44 at least", async ({ page }) => {
+  await signIn(page, ALEX.email, ALEX.password);
+  await tab(page, 'My Profile').click();
+  await visible(page).getByRole('button', { name: 'My Points', exact: true }).click();
+  await expectScreen(page, 'My Points');
+  const box = await backControl(page).boundingBox();
+  expect(box?.width).toBeGreaterThanOrEqual(44);
+  expect(box?.height).toBeGreaterThanOrEqual(44);
+});
+
+test.describe('a message', () => {
+  // The test's own visual viewport: an on-screen keyboard narrows it, never the page.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const viewport = Object.assign(new EventTarget(), { offsetTop: 0, height: innerHeight });
+      Object.defineProperty(window, 'visualViewport', { get: () => viewport });
+      Object.assign(window, {
+        narrowViewport: (height: number) => {
+          viewport.height = height;
+          viewport.dispatchEvent(new Event('resize'));
+        },
+      });
+    });
+    // The page opened before this script was added: it opens again with it.
+    await page.reload();
+  });
+
+  const MESSAGE = 'Failed to fetch merchant details, please try again.';
+
+  async function failMerchant(page: Page) {
+    await visible(page)
+      .getByRole('button', { name: rowNamed(COFFEE) })
+      .click();
+    await expect(visible(page).getByText(MESSAGE)).toBeVisible();
+  }
+
+  test("stands above the drawn tab bar, and above the keyboard's top", async ({ page }) => {
+    await signIn(page, ALEX.email, ALEX.password);
+    await service.fault({ method: 'MerchantDetail', status: 500 });
+    await tab(page, 'Merchants').click();
+    await failMerchant(page);
+    const message = page.getByTestId('toast-failure');
+    const tabBar = await page.getByRole('navigation').boundingBox();
+    const drawn = await message.boundingBox();
+    expect(tabBar && drawn).toBeTruthy();
+    expect(drawn!.y + drawn!.height, 'the message bottom').toBeLessThanOrEqual(tabBar!.y);
+
+    // The keyboard comes over the tab bar: the message stands on the keyboard instead.
+    const keyboardTop = 400;
+    await page.evaluate(
+      (top) => (window as unknown as Record<string, (h: number) => void>).narrowViewport(top),
+      keyboardTop,
+    );
+    await expect
+      .poll(async () => {
+        const box = await message.boundingBox();
+        return box && box.y + box.height;
+      })
+      .toBeLessThanOrEqual(keyboardTop);
+  });
+});
+
 test.describe('axe', () => {
   const SIGNED_IN = [
     ['/', 'Home'],
@@ -355,52 +441,112 @@ test.describe('axe', () => {
     await checkA11y(page);
   }
 
-  test('every signed-in screen, the map dialog and a failure message', async ({ page }) => {
-    await signIn(page, ALEX.email, ALEX.password);
-    for (const [address, name] of SIGNED_IN) {
-      await page.goto(address);
-      await checkScreen(page, name);
-    }
-    await page.goto('/merchants/102/map');
-    // The markers overlap at this zoom: pressed with the keyboard.
-    await page.getByRole('button', { name: 'Bean & Anchor Coffee - Market Square' }).press('Enter');
-    // A dialog when its fade-in has ended.
-    await expect(page.getByRole('dialog')).toBeVisible();
-    await checkA11y(page);
-    // One pair of live regions, the dialog's: the page's is out of reach while it is open.
-    for (const role of ['alert', 'status'] as const) {
-      await expect(page.getByRole(role)).toHaveCount(1);
-      await expect(page.getByRole('dialog').getByRole(role)).toHaveCount(1);
-    }
+  // Each screen opened at either size (the app lays itself out once, at its start), and checked
+  // at both.
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1440, height: 900 },
+  ]) {
+    test.describe(`opened at ${viewport.width}×${viewport.height}`, () => {
+      test.use({ viewport });
 
-    await service.fault({ method: 'MerchantDetail', status: 500 });
-    await page.goto('/merchants/102');
-    await expect(visible(page).getByText('Failed to load merchant details')).toBeVisible();
-    await checkA11y(page);
-  });
+      test('every signed-in screen, the map dialog and a failure message', async ({ page }) => {
+        await signIn(page, ALEX.email, ALEX.password);
+        for (const [address, name] of SIGNED_IN) {
+          await page.goto(address);
+          await checkScreen(page, name);
+        }
+        await page.goto('/merchants/102/map');
+        // A marker pressed with the keyboard.
+        await page
+          .getByRole('button', { name: 'Bean & Anchor Coffee - Market Square' })
+          .press('Enter');
+        // A dialog when its fade-in has ended.
+        await expect(page.getByRole('dialog')).toBeVisible();
+        await checkA11y(page);
+        // One pair of live regions, the dialog's: the page's is out of reach while it is open.
+        for (const role of ['alert', 'status'] as const) {
+          await expect(page.getByRole(role)).toHaveCount(1);
+          await expect(page.getByRole('dialog').getByRole(role)).toHaveCount(1);
+        }
 
-  test('every sign-in screen and enrolment step', async ({ page }) => {
-    for (const [address, name] of [
-      ['/login', 'Login'],
-      ['/forgot-password', 'Forgot Password'],
-      ['/sign-up/1', 'Registration (1 of 4)'],
-    ] as const) {
-      await page.goto(address);
-      await checkScreen(page, name);
-    }
-    // The selects show their placeholders in the inputs' grey until a choice is made.
-    const colour = (label: string) =>
-      visible(page)
-        .getByLabel(label, { exact: true })
-        .evaluate((select) => getComputedStyle(select).color);
-    const GREY = 'rgb(128, 128, 128)';
-    expect(await colour('Select a Market')).toBe(GREY);
-    await fillEnrolment(page, NEWCOMER, async (step) => {
-      if (step === 1) expect(await colour('Select a Market')).not.toBe(GREY);
-      if (step === 3) expect(await colour('State')).not.toBe(GREY);
-      await checkA11y(page);
+        await service.fault({ method: 'MerchantDetail', status: 500 });
+        await page.goto('/merchants/102');
+        await expect(visible(page).getByText('Failed to load merchant details')).toBeVisible();
+        await checkA11y(page);
+      });
+
+      test('every sign-in screen and enrolment step', async ({ page }) => {
+        for (const [address, name] of [
+          ['/login', 'Login'],
+          ['/forgot-password', 'Forgot Password'],
+          ['/sign-up/1', 'Registration (1 of 4)'],
+        ] as const) {
+          await page.goto(address);
+          await checkScreen(page, name);
+        }
+        // Every placeholder on show, of the fields and of the selects not yet chosen, reads at
+        // 4.5:1 at least on what stands behind it.
+        const placeholderContrasts = () =>
+          page.evaluate(() => {
+            const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+            const luminance = (colour: string) => {
+              const [r, g, b] = channels(colour).map((value) => {
+                const c = value / 255;
+                return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+              });
+              return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+            };
+            const ground = (element: Element | null): string => {
+              for (let at = element; at; at = at.parentElement) {
+                const colour = getComputedStyle(at).backgroundColor;
+                if (channels(colour)[3] !== 0) return colour;
+              }
+              return 'rgb(255, 255, 255)';
+            };
+            const shown = [...document.querySelectorAll('input[placeholder], select')].filter(
+              (field) =>
+                field.getBoundingClientRect().width > 0 && !field.closest('[aria-hidden="true"]'),
+            );
+            return shown.map((field) => {
+              const colour =
+                field instanceof HTMLInputElement
+                  ? getComputedStyle(field, '::placeholder').color
+                  : getComputedStyle(field).color;
+              const [light, dark] = [luminance(colour), luminance(ground(field))].sort(
+                (a, b) => b - a,
+              );
+              return {
+                field: field.getAttribute('placeholder') ?? field.getAttribute('aria-label'),
+                ratio: (light + 0.05) / (dark + 0.05),
+              };
+            });
+          });
+        const expectReadablePlaceholders = async () => {
+          for (const { field, ratio } of await placeholderContrasts()) {
+            expect(ratio, `the placeholder of ${field}`).toBeGreaterThanOrEqual(4.5);
+          }
+        };
+        await page.goto('/login');
+        await expectReadablePlaceholders();
+        await page.goto('/sign-up/1');
+        await expectReadablePlaceholders();
+        // The selects show their placeholders in the inputs' grey until a choice is made.
+        const colour = (label: string) =>
+          visible(page)
+            .getByLabel(label, { exact: true })
+            .evaluate((select) => getComputedStyle(select).color);
+        const GREY = 'rgb(88, 88, 88)';
+        expect(await colour('Select a Market')).toBe(GREY);
+        await fillEnrolment(page, NEWCOMER, async (step) => {
+          await expectReadablePlaceholders();
+          if (step === 1) expect(await colour('Select a Market')).not.toBe(GREY);
+          if (step === 3) expect(await colour('State')).not.toBe(GREY);
+          await checkA11y(page);
+        });
+        expect(await colour('Birthday Month')).toBe(GREY);
+        await checkScreen(page, 'Registration (4 of 4)');
+      });
     });
-    expect(await colour('Birthday Month')).toBe(GREY);
-    await checkScreen(page, 'Registration (4 of 4)');
-  });
+  }
 });

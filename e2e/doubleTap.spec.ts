@@ -15,6 +15,7 @@ import {
   title,
   visible,
   ALEX,
+  rowNamed,
 } from './fixtures';
 
 const COFFEE = 'Bean & Anchor Coffee';
@@ -50,7 +51,7 @@ async function pauseClock(page: Page): Promise<void> {
 const after = (page: Page, ms: number) => page.clock.runFor(ms);
 
 const merchantRow = (page: Page, name: string) =>
-  visible(page).getByRole('button', { name, exact: true });
+  visible(page).getByRole('button', { name: rowNamed(name) });
 
 async function requestsOf(method: string) {
   return (await service.requests()).filter((request) => request.method === method);

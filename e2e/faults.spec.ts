@@ -3,7 +3,17 @@
 // its empty page or its no-data text), and never in a spinner that stays.
 import type { Page } from '@playwright/test';
 
-import { expect, expectUncovered, service, signIn, test, visible, ALEX } from './fixtures';
+import {
+  checkA11y,
+  expect,
+  expectUncovered,
+  service,
+  signIn,
+  test,
+  visible,
+  ALEX,
+  rowNamed,
+} from './fixtures';
 
 // Each case signs in afresh on its own page; they spread over the workers.
 test.describe.configure({ mode: 'parallel' });
@@ -93,12 +103,14 @@ type Scenario = {
 async function reachMerchants(page: Page): Promise<void> {
   await signIn(page, ALEX.email, ALEX.password);
   await page.getByTestId('tab-merchants').click();
-  await expect(visible(page).getByRole('button', { name: COFFEE, exact: true })).toBeVisible();
+  await expect(visible(page).getByRole('button', { name: rowNamed(COFFEE) })).toBeVisible();
 }
 
 async function reachMerchant(page: Page): Promise<void> {
   await reachMerchants(page);
-  await visible(page).getByRole('button', { name: COFFEE, exact: true }).click();
+  await visible(page)
+    .getByRole('button', { name: rowNamed(COFFEE) })
+    .click();
   await expect(visible(page).getByRole('button', { name: 'View Locations' })).toBeVisible();
 }
 
@@ -171,21 +183,29 @@ const SCENARIOS: Scenario[] = [
     screen: 'Merchant',
     methods: ['MerchantDetail', 'DoublePoints'],
     reach: reachMerchants,
-    load: (page) => visible(page).getByRole('button', { name: COFFEE, exact: true }).click(),
-    ending: () => ({
-      toast: 'Failed to fetch merchant details, please try again.',
-      shows: ['Failed to load merchant details'],
-      gone: ['View Locations'],
-      title: 'Merchant',
-    }),
+    load: (page) =>
+      visible(page)
+        .getByRole('button', { name: rowNamed(COFFEE) })
+        .click(),
+    // Double points that are not a list are no offers: the merchant shows without them.
+    ending: (method, kind) =>
+      method === 'DoublePoints' && kind === 'non-json'
+        ? { toast: null, shows: [COFFEE, 'View Locations'], title: 'Merchant' }
+        : {
+            toast: 'Failed to fetch merchant details, please try again.',
+            shows: ['Failed to load merchant details'],
+            gone: ['View Locations'],
+            title: 'Merchant',
+          },
   },
   {
     screen: 'Locations',
     methods: ['MerchantLocations'],
     reach: reachMerchant,
     load: (page) => visible(page).getByRole('button', { name: 'View Locations' }).click(),
-    ending: () => ({
-      toast: 'Failed to fetch merchant locations, please try again.',
+    // Locations that are not a list are none: an empty page, no message.
+    ending: (_method, kind) => ({
+      toast: kind === 'non-json' ? null : 'Failed to fetch merchant locations, please try again.',
       shows: [],
       gone: [COFFEE_ADDRESS],
       title: 'Locations',
@@ -196,8 +216,8 @@ const SCENARIOS: Scenario[] = [
     methods: ['MerchantLocations'],
     reach: reachMerchant,
     load: (page) => visible(page).getByRole('button', { name: 'Map' }).click(),
-    ending: () => ({
-      toast: 'Failed to fetch merchant locations, please try again.',
+    ending: (_method, kind) => ({
+      toast: kind === 'non-json' ? null : 'Failed to fetch merchant locations, please try again.',
       shows: [],
       title: 'Map',
     }),
@@ -219,15 +239,18 @@ const SCENARIOS: Scenario[] = [
     methods: ['MemberRewards', 'barcode', 'MerchantDetail', 'DoublePoints'],
     reach: reachRewards,
     load: (page) => visible(page).getByText(REWARD).click(),
-    ending: (method) => ({
-      toast:
-        method === 'MemberRewards' || method === 'barcode'
-          ? 'Failed to fetch reward details, please try again.'
-          : 'Failed to fetch merchant details, please try again.',
-      shows: ['Failed to load reward details'],
-      gone: ['Tap to Redeem'],
-      title: 'Reward',
-    }),
+    ending: (method, kind) =>
+      method === 'DoublePoints' && kind === 'non-json'
+        ? { toast: null, shows: ['Tap to Redeem'], title: 'Reward' }
+        : {
+            toast:
+              method === 'MemberRewards' || method === 'barcode'
+                ? 'Failed to fetch reward details, please try again.'
+                : 'Failed to fetch merchant details, please try again.',
+            shows: ['Failed to load reward details'],
+            gone: ['Tap to Redeem'],
+            title: 'Reward',
+          },
   },
   {
     screen: 'My Points',
@@ -258,8 +281,9 @@ const SCENARIOS: Scenario[] = [
     methods: ['GetMarketList'],
     reach: async () => {},
     load: (page) => visible(page).getByRole('link', { name: 'Sign Up' }).click(),
-    ending: () => ({
-      toast: 'Failed to fetch market list, please try again.',
+    // Markets that are not a list are none, which the first step says without a message.
+    ending: (_method, kind) => ({
+      toast: kind === 'non-json' ? null : 'Failed to fetch market list, please try again.',
       shows: ['Failed to load market list'],
       title: 'Registration (1 of 4)',
     }),
@@ -275,6 +299,9 @@ for (const scenario of SCENARIOS) {
           await applyFault(page, method, kind);
           await scenario.load(page);
           await expectEnding(page, scenario.ending(method, kind));
+          // Each failure state drawn is checked once: an empty body and a refused connection
+          // end as status 500 does.
+          if (kind === '500' || kind === 'non-json') await checkA11y(page);
         });
       }
     }

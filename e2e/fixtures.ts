@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
+import axe from 'axe-core';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { spawnMemberService } from '../tools/memberService';
@@ -300,6 +301,14 @@ export async function pastDoubleTap(page: Page): Promise<void> {
   await page.waitForTimeout(600);
 }
 
+/**
+ * The name of a list row whose first text is `title`: a row is named by all the texts it
+ * shows, the title first and its other lines after a comma.
+ */
+export function rowNamed(title: string): RegExp {
+  return new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, .*)?$`);
+}
+
 /** Signs in on the Login screen and waits until Home shows. */
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
   const screen = visible(page);
@@ -310,47 +319,121 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await expect(screen.getByText('My Card', { exact: true }).first()).toBeVisible();
 }
 
+/** Every rule axe-core has, the experimental ones and those off by default included. */
+const EVERY_AXE_RULE = axe.getRules().map((rule) => rule.ruleId);
+
+/** The two window sizes every check runs at: a phone's, and a desktop browser's. */
+const AXE_SIZES = [
+  { width: 390, height: 844 },
+  { width: 1440, height: 900 },
+] as const;
+
 /**
- * The colour pairs that the app's own look fixes and that fall short of axe's contrast ratio:
- * white on the programme's green (the main buttons), the grey labels (tabs not focused, "View
- * Locations") on white, and the red notices on white (expiry) or on the stack's grey page (the
- * enrolment disclaimer).
+ * The elements whose colours the app's look fixes, though they fall short of axe's contrast
+ * ratios; each is named by what it is (the control it stands in, or its text), never by its
+ * colours, so the same colours elsewhere are still judged.
  */
-const FIXED_CONTRAST = [
-  '#ffffff on #8cc63f',
-  '#808080 on #ffffff',
-  '#ff0000 on #ffffff',
-  '#ff0000 on #f2f2f2',
+const FIXED_COLOUR_ELEMENTS: ElementDescription[] = [
+  // "#043866" on the focused tab, "gray" on the others.
+  { inside: '[role="tab"]' },
+  // White on the programme's green.
+  {
+    inside: ['LOGIN', 'Request Password', 'Next', 'Submit']
+      .map((name) => `button[aria-label="${name}"]`)
+      .join(', '),
+  },
+  // Merchant's "View Locations" text, "gray".
+  { text: 'View Locations' },
+  // The enrolment disclaimer's red star, inside the disclaimer's text.
+  { parentTextHas: 'Disclaimer:' },
+  // The redemption code's red expiry line.
+  { textStarts: 'Expires On: ' },
 ];
 
-type AxeNode = { target: unknown[]; any: { data?: { fgColor?: string; bgColor?: string } }[] };
+/** An element named by what it is: where it stands, its text, its parent's text, its shape. */
+type ElementDescription = {
+  inside?: string;
+  text?: string;
+  parentTextHas?: string;
+  textStarts?: string;
+  matches?: string;
+  besideDialog?: boolean;
+};
 
-function fixedContrast(node: AxeNode): boolean {
-  const data = node.any.find((check) => check.data?.fgColor)?.data;
-  return !!data && FIXED_CONTRAST.includes(`${data.fgColor} on ${data.bgColor}`);
+/**
+ * The elements each rule leaves aside. Beyond the fixed colours: the two focus brackets that
+ * react-native-web's modal draws around a dialog (empty Tab stops that send focus back into it),
+ * which the library draws without a role and no public option changes.
+ */
+const EXEMPT: Record<string, ElementDescription[]> = {
+  'color-contrast': FIXED_COLOUR_ELEMENTS,
+  'color-contrast-enhanced': FIXED_COLOUR_ELEMENTS,
+  'focus-order-semantics': [
+    { matches: 'div[role="presentation"][tabindex="0"]:empty', besideDialog: true },
+  ],
+};
+
+type AxeViolation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+
+/** A violation's nodes left once the elements its rule exempts are set aside. */
+async function judgedNodes(page: Page, violation: AxeViolation) {
+  const exempt = EXEMPT[violation.id];
+  if (exempt === undefined) return violation.nodes;
+  const fixed = await page.evaluate(
+    ([targets, elements]) =>
+      targets.map((target) => {
+        const element = document.querySelector(target);
+        if (element === null) return false;
+        return elements.some(
+          ({ inside, text, parentTextHas, textStarts, matches, besideDialog }) =>
+            (inside === undefined || element.closest(inside) !== null) &&
+            (matches === undefined || element.matches(matches)) &&
+            (besideDialog === undefined ||
+              element.parentElement?.querySelector(':scope > * [aria-modal="true"]') != null) &&
+            (text === undefined || element.textContent === text) &&
+            (textStarts === undefined || (element.textContent ?? '').startsWith(textStarts)) &&
+            (parentTextHas === undefined ||
+              (element.parentElement?.textContent ?? '').includes(parentTextHas)),
+        );
+      }),
+    [violation.nodes.map((node) => String(node.target[node.target.length - 1])), exempt] as const,
+  );
+  return violation.nodes.filter((_node, index) => !fixed[index]);
 }
 
-/** No axe-core violation on what the page shows, beyond the contrast of the fixed colours. */
+/**
+ * No axe-core violation of any of its rules on what the page shows, at a phone's size and at a
+ * desktop's, beyond the contrast of the elements whose colours are fixed. The page is left at
+ * the size it had.
+ */
 export async function checkA11y(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const violations = results.violations
-    .map((violation) => ({
-      ...violation,
-      nodes:
-        violation.id === 'color-contrast'
-          ? violation.nodes.filter((node) => !fixedContrast(node as AxeNode))
-          : violation.nodes,
-    }))
-    .filter((violation) => violation.nodes.length > 0)
-    .map(
-      (violation) =>
-        `${violation.id} (${violation.impact}): ${violation.help} at ` +
-        violation.nodes
-          .slice(0, 5)
-          .map((node) => node.target.join(' '))
-          .join(', '),
+  const before = page.viewportSize();
+  const violations: string[] = [];
+  for (const size of AXE_SIZES) {
+    await page.setViewportSize(size);
+    // A frame for the layout of the new size.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    const results = await new AxeBuilder({ page }).withRules(EVERY_AXE_RULE).analyze();
+    expect(results.testEngine.version, 'axe-core').toBe('4.14.1');
+    const ran = [results.passes, results.violations, results.incomplete, results.inapplicable];
+    // A rule may stand in two lists (passes on some nodes, needs review on others).
+    expect(new Set(ran.flat().map((rule) => rule.id)).size, 'rules run').toBe(
+      EVERY_AXE_RULE.length,
     );
-  expect(violations, 'accessibility violations').toEqual([]);
+    for (const violation of results.violations) {
+      const nodes = await judgedNodes(page, violation);
+      if (nodes.length === 0) continue;
+      violations.push(
+        `${await page.title()} at ${size.width}×${size.height}: ${violation.id} (${violation.impact}): ${violation.help} at ` +
+          nodes
+            .slice(0, 5)
+            .map((node) => node.target.join(' '))
+            .join(', '),
+      );
+    }
+  }
+  if (before) await page.setViewportSize(before);
+  expect.soft(violations, 'accessibility violations').toEqual([]);
 }
 
 const ARTIFACTS = join(__dirname, 'artifacts');

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { spawnMemberService, type RunningService } from '../tools/memberService';
-import { expect, signIn, test, visible, ALEX } from './fixtures';
+import { expect, signIn, test, visible, ALEX, rowNamed } from './fixtures';
 
 // Generated merchants go to the three markets in turn: Alex's market lists a third of them.
 const GENERATED = 3000;
@@ -31,7 +31,7 @@ async function openLongList(page: Page): Promise<string[]> {
 }
 
 function row(page: Page, name: string) {
-  return visible(page).getByRole('button', { name, exact: true });
+  return visible(page).getByRole('button', { name: rowNamed(name) });
 }
 
 function scroller(page: Page) {

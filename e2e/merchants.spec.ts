@@ -14,7 +14,9 @@ import {
   title,
   visible,
   ALEX,
+  rowNamed,
 } from './fixtures';
+import { MERCHANTS } from '../member-service/seed';
 
 // Alex's market (1) lists its merchants by name; the first rows of the list.
 const PIZZA = 'Harborview Pizza Co.';
@@ -39,7 +41,7 @@ async function openMerchants(page: Page) {
   await signIn(page, ALEX.email, ALEX.password);
   await service.resetFaults();
   await page.getByTestId('tab-merchants').click();
-  await expect(visible(page).getByRole('button', { name: COFFEE, exact: true })).toBeVisible();
+  await expect(visible(page).getByRole('button', { name: rowNamed(COFFEE) })).toBeVisible();
 }
 
 test.describe('merchant directory', () => {
@@ -65,7 +67,7 @@ test.describe('merchant directory', () => {
     expect(await requestsOf('MerchantListing')).toHaveLength(1);
     await page.getByTestId('tab-merchants').click();
     await expect.poll(async () => (await requestsOf('MerchantListing')).length).toBe(2);
-    await expect(screen.getByRole('button', { name: COFFEE, exact: true })).toBeVisible();
+    await expect(screen.getByRole('button', { name: rowNamed(COFFEE) })).toBeVisible();
   });
 
   test('a merchant shows its details, its locations and its map with a dialog', async ({
@@ -73,7 +75,7 @@ test.describe('merchant directory', () => {
   }) => {
     await openMerchants(page);
     const screen = visible(page);
-    await screen.getByRole('button', { name: PIZZA, exact: true }).click();
+    await screen.getByRole('button', { name: rowNamed(PIZZA) }).click();
     await expect(title(page, 'Merchant')).toBeVisible();
     await expect(screen.getByText(`program for ${PIZZA} and is for informational`)).toBeVisible();
     // The tiers in their fixed order, then the offer.
@@ -109,8 +111,7 @@ test.describe('merchant directory', () => {
     await expect(marker).toBeVisible();
     await checkA11y(page);
     await shot(page, 'merchant-map');
-    // The pins of near locations overlap; the top of this one stays clear.
-    await marker.click({ position: { x: 34, y: 12 } });
+    await marker.click();
     const dialog = visible(page).getByRole('dialog');
     await expect(dialog.getByRole('heading', { name: `${PIZZA} - Old Mill` })).toBeVisible();
     await expect(dialog.getByText('88 Mill Race Road')).toBeVisible();
@@ -132,7 +133,7 @@ test.describe('merchant directory', () => {
     await signIn(page, ALEX.email, ALEX.password);
     await visible(page.getByTestId('home-menu')).getByRole('button', { name: 'Merchants' }).click();
     await expect(title(page, 'Merchants')).toBeVisible();
-    await expect(visible(page).getByRole('button', { name: COFFEE, exact: true })).toBeVisible();
+    await expect(visible(page).getByRole('button', { name: rowNamed(COFFEE) })).toBeVisible();
   });
 });
 
@@ -217,6 +218,113 @@ test.describe('enrolment', () => {
       const message = page.getByText('Failed to fetch market list, please try again.');
       if (toast) await expect(message).toBeVisible();
       else await expect(message).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('the web map', () => {
+  const AT_THE_QUAY = { latitude: 39.95, longitude: -75.14 };
+
+  async function openMap(page: Page, merchantId: number) {
+    await page.goto(`/merchants/${merchantId}/map`);
+    await expect(title(page, 'Map')).toBeVisible();
+    await expect(page.locator('.location-marker').first()).toBeVisible();
+  }
+
+  test.describe('where the browser gives the position', () => {
+    test.use({ geolocation: AT_THE_QUAY, permissions: ['geolocation'] });
+
+    test("shows the device's position as a dot, apart from the pins and no target", async ({
+      page,
+    }) => {
+      await signIn(page, ALEX.email, ALEX.password);
+      await openMap(page, 102);
+      const dot = page.locator('.device-position');
+      await expect(dot).toBeVisible();
+      await expect(dot).not.toHaveClass(/location-marker/);
+      await expect(dot).not.toHaveAttribute('role', 'button');
+      await expect(dot).not.toHaveAttribute('tabindex');
+      // A round dot, smaller than a pin, where the browser says the device is.
+      const box = await dot.boundingBox();
+      expect(box!.width).toBeLessThan(68);
+      expect(await dot.evaluate((element) => getComputedStyle(element).borderRadius)).toBe('50%');
+      await expect(
+        visible(page).getByRole('button', { name: `${COFFEE} - Market Square` }),
+      ).toBeVisible();
+      // The attribution's link is a finger's target too.
+      const attribution = await page
+        .locator('.leaflet-control-attribution a')
+        .first()
+        .boundingBox();
+      expect(attribution!.width).toBeGreaterThanOrEqual(24);
+      expect(attribution!.height).toBeGreaterThanOrEqual(24);
+      await checkA11y(page);
+    });
+  });
+
+  test('asks for the position on the map only; refused, shows no dot and no message', async ({
+    page,
+  }) => {
+    // Counts the page's asks for the position, kept across its loads.
+    await page.addInitScript(() => {
+      const { geolocation } = navigator;
+      const count = () =>
+        sessionStorage.setItem(
+          'positionAsks',
+          String(Number(sessionStorage.getItem('positionAsks') ?? 0) + 1),
+        );
+      for (const name of ['watchPosition', 'getCurrentPosition'] as const) {
+        const asked = geolocation[name].bind(geolocation) as (...args: unknown[]) => number;
+        Object.defineProperty(geolocation, name, {
+          value: (...args: unknown[]) => (count(), asked(...args)),
+        });
+      }
+    });
+    await page.reload();
+    const asks = () => page.evaluate(() => Number(sessionStorage.getItem('positionAsks') ?? 0));
+    await signIn(page, ALEX.email, ALEX.password);
+    await page.getByTestId('tab-merchants').click();
+    await visible(page)
+      .getByRole('button', { name: rowNamed(COFFEE) })
+      .click();
+    await visible(page).getByRole('button', { name: 'View Locations' }).click();
+    await expect(title(page, 'Locations')).toBeVisible();
+    expect(await asks()).toBe(0);
+    await openMap(page, 102);
+    await expect.poll(asks).toBe(1);
+    await expect(page.getByTitle('Your position')).toHaveCount(0);
+    await expect(page.getByTestId('toast-failure')).toHaveCount(0);
+  });
+
+  for (const size of [
+    { width: 320, height: 568 },
+    { width: 390, height: 844 },
+  ]) {
+    test(`no two pins of a merchant stand on one another at ${size.width}×${size.height}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await signIn(page, ALEX.email, ALEX.password);
+      for (const merchant of MERCHANTS.filter(({ locations }) => locations.length > 1)) {
+        await openMap(page, merchant.id);
+        const pins = page.locator('.location-marker');
+        await expect(pins).toHaveCount(merchant.locations.length);
+        const boxes = await pins.evaluateAll((elements) =>
+          elements.map((element) => {
+            const { left, top, right, bottom } = element.getBoundingClientRect();
+            return { left, top, right, bottom };
+          }),
+        );
+        const overlapping = boxes.flatMap((a, i) =>
+          boxes
+            .slice(i + 1)
+            .filter(
+              (b) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom,
+            )
+            .map((b) => `${merchant.name}: ${JSON.stringify([a, b])}`),
+        );
+        expect(overlapping).toEqual([]);
+      }
     });
   }
 });

@@ -3,7 +3,17 @@
 // every link and address.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, pastDoubleTap, pullDown, service, signIn, test, visible, ALEX } from './fixtures';
+import {
+  expect,
+  pastDoubleTap,
+  pullDown,
+  service,
+  signIn,
+  test,
+  visible,
+  ALEX,
+  rowNamed,
+} from './fixtures';
 
 const COFFEE = 'Bean & Anchor Coffee';
 const REWARD = '$5 off your next order';
@@ -75,7 +85,7 @@ test.describe('the lists on the web', () => {
     await page.getByTestId('tab-merchants').click();
     const indicator = visible(page).getByRole('progressbar', { name: 'Refreshing' });
     await expect(indicator).toBeVisible();
-    const row = visible(page).getByRole('button', { name: COFFEE, exact: true });
+    const row = visible(page).getByRole('button', { name: rowNamed(COFFEE) });
     await expect(row).toBeVisible();
     await expect(indicator).toHaveCount(0);
     expect(await requestsOf('MerchantListing')).toHaveLength(1);

@@ -14,6 +14,8 @@ import {
   title,
   visible,
   ALEX,
+  rowNamed,
+  checkA11y,
 } from './fixtures';
 
 const PIZZA = 'Harborview Pizza Co.';
@@ -75,13 +77,14 @@ test.describe('code that fails to load', () => {
     const requests = await failChunk(page, 'LeafletMap', 1, refused);
     await page.getByTestId('tab-merchants').click();
     const screen = visible(page);
-    await screen.getByRole('button', { name: PIZZA, exact: true }).click();
+    await screen.getByRole('button', { name: rowNamed(PIZZA) }).click();
     await screen.getByRole('button', { name: 'Map' }).click();
     await expect(screen.getByText(CODE_FAILED)).toBeVisible();
     await expect(title(page, 'Map')).toBeVisible();
     await expect(page.getByTestId('tab-my-card')).toBeVisible();
     await expect(screen.getByText('Something went wrong.')).toHaveCount(0);
     await expect(screen.getByRole('button', { name: `${PIZZA} - Old Mill` })).toHaveCount(0);
+    await checkA11y(page);
 
     await visible(page)
       .getByRole('link', { name: /, back$/ })
@@ -119,7 +122,7 @@ test.describe('code that fails to load', () => {
     await page.getByTestId('tab-my-card').click();
     await expect(title(page, 'My Card')).toBeVisible();
     await page.getByTestId('tab-merchants').click();
-    await expect(screen.getByRole('button', { name: PIZZA, exact: true })).toBeVisible();
+    await expect(screen.getByRole('button', { name: rowNamed(PIZZA) })).toBeVisible();
   });
 
   test('a signed-out start keeps the spinner, tells once and asks every 5 s until it loads', async ({

@@ -195,15 +195,15 @@ export const MERCHANTS: SeedMerchant[] = [
     { welcome: 'Free garlic knots on your first visit', payback: '$5 off after 100 points', birthday: 'A free personal pizza' },
     [
       ['Dockside', '214 Water Street', HARBOR_CITY, '(215) 555-0142', 'Mon-Sat 11am-10pm, Sun 12pm-9pm', 'www.harborviewpizza.example', 39.9489, -75.1418],
-      ['Old Mill', '88 Mill Race Road', OLD_MILL, '215.555.0143', 'Daily 11am-11pm', 'www.harborviewpizza.example', 39.9712, -75.1301],
+      ['Old Mill', '88 Mill Race Road', OLD_MILL, '215.555.0143', 'Daily 11am-11pm', 'www.harborviewpizza.example', 39.9712, -75.0401],
     ],
     [weekly('2,3', 'Monday and Tuesday', 'Double Points', ['11:00 AM', '2:00 PM'])]),
   merchant(102, 1, 'Bean & Anchor Coffee', coffee, 'Small-batch roasts and fresh pastries',
     { welcome: 'A free drip coffee', payback: 'A free latte after 100 points', birthday: 'A pastry on us', anniversary: 'A pound of house roast' },
     [
       ['Market Square', '12 Market Square', HARBOR_CITY, '(215) 555-0150', 'Mon-Fri 6am-6pm, Sat-Sun 7am-4pm', 'https://beanandanchor.example', 39.9502, -75.1459],
-      ['Bayside', '401 Shore Drive', BAYSIDE, '+1 215 555 0151', 'Daily 6:30am-5pm', 'https://beanandanchor.example/bayside', 39.9285, -75.1502],
-      ['Old Mill', '19 Foundry Lane', OLD_MILL, '215-555-0152', 'Mon-Sat 7am-3pm', 'beanandanchor.example', 39.9698, -75.1344],
+      ['Bayside', '401 Shore Drive', BAYSIDE, '+1 215 555 0151', 'Daily 6:30am-5pm', 'https://beanandanchor.example/bayside', 39.8439, -75.1702],
+      ['Old Mill', '19 Foundry Lane', OLD_MILL, '215-555-0152', 'Mon-Sat 7am-3pm', 'beanandanchor.example', 40.0564, -75.0844],
     ],
     [weekly('4', 'Wednesday', 'Double Points')]),
   merchant(103, 1, 'Dockside Books', retail, '',
@@ -217,7 +217,7 @@ export const MERCHANTS: SeedMerchant[] = [
     { welcome: '$10 off any service', payback: 'A free oil change after 300 points' },
     [
       ['', '600 Industrial Way', OLD_MILL, '+1 215 555 0162', 'Mon-Fri 7:30am-6pm, Sat 8am-1pm', 'https://oldmilltire.example', 39.9755, -75.1262],
-      ['Bayside', '1250 Port Road', BAYSIDE, '(215) 555-0163', 'Mon-Fri 8am-5pm', 'https://oldmilltire.example', 39.9241, -75.1563],
+      ['Bayside', '1250 Port Road', BAYSIDE, '(215) 555-0163', 'Mon-Fri 8am-5pm', 'https://oldmilltire.example', 39.8661, -75.1718],
     ]),
   merchant(106, 1, 'Pier 9 Cinemas', entertainment, 'First-run films and reclining seats',
     { welcome: 'A free small popcorn', payback: 'A free ticket after 150 points', anniversary: 'Two tickets for the price of one' },
@@ -227,7 +227,7 @@ export const MERCHANTS: SeedMerchant[] = [
     { welcome: 'A free appetizer', payback: '$15 off after 250 points', birthday: 'A dessert on the house', anniversary: 'A bottle of house wine' },
     [
       ['', '3 Harbor Walk', HARBOR_CITY, '(215) 555-0165', 'Mon-Thu 4pm-10pm, Fri-Sun 12pm-11pm', 'https://saltwatergrill.example', 39.9472, -75.1395],
-      ['Bayside', '510 Shore Drive', BAYSIDE, '215.555.0166', 'Wed-Sun 4pm-10pm', 'https://saltwatergrill.example', 39.9279, -75.1511],
+      ['Bayside', '510 Shore Drive', BAYSIDE, '215.555.0166', 'Wed-Sun 4pm-10pm', 'https://saltwatergrill.example', 39.9383, -75.2397],
     ]),
   merchant(108, 1, 'Rise & Shine Bakery', coffee, '',
     {},
@@ -236,9 +236,9 @@ export const MERCHANTS: SeedMerchant[] = [
     { welcome: '10% off one item', payback: '$10 off a purchase of $50' },
     [
       ['Harbor City', '150 Commerce Street', HARBOR_CITY, '(215) 555-0168', 'Mon-Sat 7am-8pm, Sun 9am-5pm', 'https://keystonehardware.example', 39.9544, -75.1511],
-      ['Old Mill', '920 Mill Race Road', OLD_MILL, '+1 215 555 0169', 'Mon-Sat 7am-7pm', 'https://keystonehardware.example', 39.9779, -75.1288],
-      ['Bayside', '77 Anchor Avenue', BAYSIDE, '215-555-0170', 'Mon-Sat 8am-6pm', 'https://keystonehardware.example', 39.9262, -75.1547],
-      ['Riverfront', '2 Riverfront Mall', HARBOR_CITY, '(215) 555-0171', 'Daily 9am-9pm', 'https://keystonehardware.example', 39.9587, -75.1379],
+      ['Old Mill', '920 Mill Race Road', OLD_MILL, '+1 215 555 0169', 'Mon-Sat 7am-7pm', 'https://keystonehardware.example', 40.0649, -75.1055],
+      ['Bayside', '77 Anchor Avenue', BAYSIDE, '215-555-0170', 'Mon-Sat 8am-6pm', 'https://keystonehardware.example', 39.8482, -75.1997],
+      ['Riverfront', '2 Riverfront Mall', HARBOR_CITY, '(215) 555-0171', 'Daily 9am-9pm', 'https://keystonehardware.example', 39.9587, -75.0479],
     ],
     [monthly('the last weekend', 'Double Points')]),
   merchant(110, 1, 'Harbor Yoga Loft', beauty, 'Classes for every level',
@@ -248,7 +248,7 @@ export const MERCHANTS: SeedMerchant[] = [
     { payback: 'Five shirts cleaned free after 100 points' },
     [
       ['', '320 Anchor Avenue', BAYSIDE, '(215) 555-0173', 'Mon-Fri 7am-7pm, Sat 8am-4pm', 'baysidecleaners.example', 39.9255, -75.1533],
-      ['Old Mill', '14 Foundry Lane', OLD_MILL, '215-555-0174', 'Mon-Fri 7am-6pm', 'baysidecleaners.example', 39.9701, -75.1339],
+      ['Old Mill', '14 Foundry Lane', OLD_MILL, '215-555-0174', 'Mon-Fri 7am-6pm', 'baysidecleaners.example', 40.0308, -75.0989],
     ]),
   merchant(112, 1, 'Lucky Lanes Bowling', entertainment, '',
     { welcome: 'A free game', birthday: 'Shoe rental free on your birthday' },
@@ -261,7 +261,7 @@ export const MERCHANTS: SeedMerchant[] = [
     { payback: 'A free sandwich after 120 points', birthday: 'A free cookie' },
     [
       ['', '101 Commerce Street', HARBOR_CITY, '215.555.0177', 'Mon-Fri 7am-4pm', 'www.cornerstonedeli.example', 39.9538, -75.1502],
-      ['Old Mill', '5 Mill Race Road', OLD_MILL, '(215) 555-0178', 'Mon-Sat 8am-3pm', 'www.cornerstonedeli.example', 39.9706, -75.1311],
+      ['Old Mill', '5 Mill Race Road', OLD_MILL, '(215) 555-0178', 'Mon-Sat 8am-3pm', 'www.cornerstonedeli.example', 39.9706, -75.0511],
     ]),
   merchant(115, 1, 'Mariner Pet Supply', retail, 'Food, toys and grooming',
     { welcome: '$5 off your first bag of food', anniversary: 'A free bath for your dog' },
@@ -273,8 +273,8 @@ export const MERCHANTS: SeedMerchant[] = [
     { welcome: '$5 off your first oil change', payback: 'A free oil change after 200 points' },
     [
       ['Harbor City', '400 Commerce Street', HARBOR_CITY, '(215) 555-0180', 'Mon-Sat 8am-6pm', 'quicklube.example', 39.9551, -75.1534],
-      ['Old Mill', '1100 Industrial Way', OLD_MILL, '215.555.0181', 'Mon-Fri 8am-6pm', 'quicklube.example', 39.9768, -75.1249],
-      ['Bayside', '1400 Port Road', BAYSIDE, '+1 215 555 0182', 'Mon-Sat 8am-5pm', 'quicklube.example', 39.9229, -75.1589],
+      ['Old Mill', '1100 Industrial Way', OLD_MILL, '215.555.0181', 'Mon-Fri 8am-6pm', 'quicklube.example', 40.0634, -75.0749],
+      ['Bayside', '1400 Port Road', BAYSIDE, '+1 215 555 0182', 'Mon-Sat 8am-5pm', 'quicklube.example', 39.8456, -75.1796],
     ],
     [weekly('2', 'Monday', 'Double Points', ['8:00 AM', '10:00 AM'])]),
   merchant(118, 1, 'Harbor City Escape Rooms', entertainment, 'Six rooms, one hour, no spoilers',
@@ -292,14 +292,14 @@ export const MERCHANTS: SeedMerchant[] = [
     { welcome: 'A free short stack', payback: '$5 off after 100 points', birthday: 'Breakfast on us' },
     [
       ['', '1 Main Street', PINE_VALLEY, '(856) 555-0110', 'Daily 6am-3pm', 'www.pvpancakes.example', 39.8012, -74.9521],
-      ['Cedar Brook', '245 Route 73', CEDAR_BROOK, '856.555.0111', 'Daily 6am-2pm', 'www.pvpancakes.example', 39.7876, -74.9199],
+      ['Cedar Brook', '245 Route 73', CEDAR_BROOK, '856.555.0111', 'Daily 6am-2pm', 'www.pvpancakes.example', 39.7876, -74.8499],
     ],
     [weekly('2,3,4', 'Monday, Tuesday and Wednesday', 'Double Points', ['6:00 AM', '9:00 AM'])]),
   merchant(202, 2, 'Evergreen Coffee Roasters', coffee, 'Roasted in Pine Valley every morning',
     { welcome: 'A free cold brew', payback: 'A free bag of beans after 100 points' },
     [
       ['', '30 Main Street', PINE_VALLEY, '+1 856 555 0112', 'Mon-Fri 6am-5pm, Sat-Sun 7am-3pm', 'https://evergreenroasters.example', 39.8018, -74.9533],
-      ['Millbrook', '8 Station Square', MILLBROOK, '856-555-0113', 'Daily 6:30am-4pm', 'https://evergreenroasters.example', 39.8251, -74.9788],
+      ['Millbrook', '8 Station Square', MILLBROOK, '856-555-0113', 'Daily 6:30am-4pm', 'https://evergreenroasters.example', 39.9131, -74.9633],
     ]),
   merchant(203, 2, 'Valley Outfitters', retail, 'Camping, hiking and paddling gear',
     { welcome: '10% off your first purchase', payback: '$20 off after 400 points', anniversary: 'A free water bottle' },
@@ -312,7 +312,7 @@ export const MERCHANTS: SeedMerchant[] = [
     { payback: 'A free wash after 100 points' },
     [
       ['', '900 Route 73', MILLBROOK, '(856) 555-0116', 'Daily 8am-7pm', 'http://millbrookwash.example', 39.8267, -74.9752],
-      ['Pine Valley', '1200 Forest Road', PINE_VALLEY, '856-555-0117', 'Daily 8am-6pm', 'http://millbrookwash.example', 39.7954, -74.9437],
+      ['Pine Valley', '1200 Forest Road', PINE_VALLEY, '856-555-0117', 'Daily 8am-6pm', 'http://millbrookwash.example', 39.7954, -74.8737],
     ],
     [weekly('4', 'Wednesday', 'Double Points', ['8:00 AM', '12:00 PM'])]),
   merchant(206, 2, 'Starlight Drive-In', entertainment, 'Double features under the stars',
@@ -326,8 +326,8 @@ export const MERCHANTS: SeedMerchant[] = [
     { welcome: 'A free donut', payback: 'A free dozen after 120 points' },
     [
       ['', '14 Main Street', PINE_VALLEY, '856.555.0120', 'Daily 5am-1pm', 'sugarpinedonuts.example', 39.8015, -74.9527],
-      ['Millbrook', '3 Station Square', MILLBROOK, '856-555-0121', 'Daily 5am-12pm', 'sugarpinedonuts.example', 39.8248, -74.9781],
-      ['Cedar Brook', '250 Route 73', CEDAR_BROOK, '(856) 555-0122', 'Wed-Sun 6am-12pm', 'sugarpinedonuts.example', 39.7879, -74.9204],
+      ['Millbrook', '3 Station Square', MILLBROOK, '856-555-0121', 'Daily 5am-12pm', 'sugarpinedonuts.example', 39.9128, -74.9626],
+      ['Cedar Brook', '250 Route 73', CEDAR_BROOK, '(856) 555-0122', 'Wed-Sun 6am-12pm', 'sugarpinedonuts.example', 39.7879, -74.8504],
     ]),
   merchant(209, 2, 'Pine Valley Garden Center', retail, 'Plants, soil and seasonal decor',
     { payback: '$10 off after 200 points', anniversary: 'A free hanging basket' },
@@ -337,7 +337,7 @@ export const MERCHANTS: SeedMerchant[] = [
     { welcome: 'A free week pass', birthday: 'A free personal training session' },
     [
       ['', '700 Route 73', CEDAR_BROOK, '+1 856 555 0124', 'Mon-Fri 5am-11pm, Sat-Sun 7am-8pm', 'www.valleyfitness.example', 39.7893, -74.9236],
-      ['Millbrook', '40 Station Square', MILLBROOK, '856.555.0125', 'Mon-Fri 5am-10pm', 'www.valleyfitness.example', 39.8259, -74.9795],
+      ['Millbrook', '40 Station Square', MILLBROOK, '856.555.0125', 'Mon-Fri 5am-10pm', 'www.valleyfitness.example', 39.8509, -75.0228],
     ]),
   merchant(211, 2, 'Precision Auto Body', services, 'Collision repair and paint',
     {},
@@ -363,7 +363,7 @@ export const MERCHANTS: SeedMerchant[] = [
     { payback: 'A free load after 80 points' },
     [
       ['', '120 Main Street', PINE_VALLEY, '856.555.0132', 'Daily 6am-11pm', 'sparklelaundry.example', 39.8029, -74.9556],
-      ['Millbrook', '61 Station Square', MILLBROOK, '(856) 555-0133', 'Daily 7am-10pm', 'sparklelaundry.example', 39.8262, -74.9801],
+      ['Millbrook', '61 Station Square', MILLBROOK, '(856) 555-0133', 'Daily 7am-10pm', 'sparklelaundry.example', 39.9142, -74.9646],
     ]),
   merchant(218, 2, 'Pinecone Arcade', entertainment, 'Classic cabinets and pinball',
     { welcome: '20 free tokens', birthday: '50 tokens on your birthday' },
@@ -372,7 +372,7 @@ export const MERCHANTS: SeedMerchant[] = [
     { welcome: 'A free side', payback: '$10 off after 150 points', birthday: 'A free pulled-pork sandwich', anniversary: 'A free rack of ribs' },
     [
       ['', '480 Ridge Road', CEDAR_BROOK, '(856) 555-0135', 'Wed-Sun 11am-9pm', 'www.smokehousepit.example', 39.7822, -74.9149],
-      ['Millbrook', '960 Route 73', MILLBROOK, '856-555-0136', 'Thu-Sun 11am-8pm', 'www.smokehousepit.example', 39.8271, -74.9744],
+      ['Millbrook', '960 Route 73', MILLBROOK, '856-555-0136', 'Thu-Sun 11am-8pm', 'www.smokehousepit.example', 39.8271, -75.0144],
     ],
     [weekly('2', 'Monday', 'Double Points', ['11:00 AM', '3:00 PM'])]),
   merchant(220, 2, 'Millbrook Toy Chest', retail, 'Toys, puzzles and crafts',
@@ -384,7 +384,7 @@ export const MERCHANTS: SeedMerchant[] = [
     { welcome: 'A free cup of chowder', payback: '$5 off after 100 points', birthday: 'A free fish dinner' },
     [
       ['', '1 Lakeside Avenue', LAKESHORE, '(216) 555-0140', 'Tue-Sun 11am-9pm', 'www.lakeshorefishfry.example', 41.5051, -81.6934],
-      ['Westhaven', '780 Detroit Road', WESTHAVEN, '216.555.0141', 'Wed-Sun 4pm-9pm', 'www.lakeshorefishfry.example', 41.4842, -81.7563],
+      ['Westhaven', '780 Detroit Road', WESTHAVEN, '216.555.0141', 'Wed-Sun 4pm-9pm', 'www.lakeshorefishfry.example', 41.4946, -81.7949],
     ],
     [weekly('6', 'Friday', 'Double Points', ['4:00 PM', '8:00 PM'])]),
   merchant(302, 3, 'Lighthouse Espresso', coffee, 'Espresso bar on the pier',
@@ -411,7 +411,7 @@ export const MERCHANTS: SeedMerchant[] = [
     { welcome: 'A free half dozen', payback: 'A free dozen after 120 points', birthday: 'A free dessert pierogi' },
     [
       ['', '230 Fleet Avenue', LAKESHORE, '(216) 555-0148', 'Tue-Sat 11am-8pm', 'https://pierogipalace.example', 41.4612, -81.6487],
-      ['North Point', '2300 Lakeshore Boulevard', NORTH_POINT, '+1 216 555 0149', 'Thu-Sun 11am-7pm', 'https://pierogipalace.example', 41.5571, -81.5688],
+      ['North Point', '2300 Lakeshore Boulevard', NORTH_POINT, '+1 216 555 0149', 'Thu-Sun 11am-7pm', 'https://pierogipalace.example', 41.5642, -81.5617],
     ]),
   merchant(308, 3, 'Morning Tide Bagels', coffee, 'Kettle-boiled bagels',
     { payback: 'A free dozen after 100 points' },
@@ -424,7 +424,7 @@ export const MERCHANTS: SeedMerchant[] = [
     { welcome: '$5 off a purchase of $25' },
     [
       ['', '400 Lakeside Avenue', LAKESHORE, '216-555-0152', 'Mon-Fri 8am-9pm, Sat-Sun 9am-6pm', 'www.lakesidepharmacy.example', 41.5061, -81.6899],
-      ['Westhaven', '900 Detroit Road', WESTHAVEN, '216.555.0153', 'Mon-Sat 9am-7pm', 'www.lakesidepharmacy.example', 41.4838, -81.7588],
+      ['Westhaven', '900 Detroit Road', WESTHAVEN, '216.555.0153', 'Mon-Sat 9am-7pm', 'www.lakesidepharmacy.example', 41.4838, -81.7888],
       ['North Point', '2500 Lakeshore Boulevard', NORTH_POINT, '(216) 555-0154', 'Daily 8am-8pm', 'www.lakesidepharmacy.example', 41.5579, -81.5671],
     ]),
   merchant(311, 3, 'Westhaven Locksmith', services, '',
@@ -460,9 +460,9 @@ export const MERCHANTS: SeedMerchant[] = [
     { welcome: 'A free shake', payback: 'A free burger after 100 points', birthday: 'A free combo' },
     [
       ['', '1700 West 25th Street', LAKESHORE, '(216) 555-0164', 'Daily 11am-11pm', 'burgerbarn.example', 41.4839, -81.7034],
-      ['Westhaven', '1020 Detroit Road', WESTHAVEN, '216.555.0165', 'Daily 11am-10pm', 'burgerbarn.example', 41.4833, -81.7601],
+      ['Westhaven', '1020 Detroit Road', WESTHAVEN, '216.555.0165', 'Daily 11am-10pm', 'burgerbarn.example', 41.5083, -81.8034],
       ['North Point', '2700 Lakeshore Boulevard', NORTH_POINT, '+1 216 555 0166', 'Daily 11am-10pm', 'burgerbarn.example', 41.5584, -81.5662],
-      ['Pier', '60 Pier Street', LAKESHORE, '216-555-0167', 'May-Sep daily 11am-9pm', 'burgerbarn.example', 41.5082, -81.6905],
+      ['Pier', '60 Pier Street', LAKESHORE, '216-555-0167', 'May-Sep daily 11am-9pm', 'burgerbarn.example', 41.5882, -81.6905],
     ],
     [weekly('3,4', 'Tuesday and Wednesday', 'Double Points', ['2:00 PM', '5:00 PM'])]),
   merchant(320, 3, 'Lakeshore Wine & Cheese', retail, 'Tastings every Thursday',

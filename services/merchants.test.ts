@@ -8,6 +8,7 @@ import {
   getMerchants,
 } from './merchants';
 import { json, sentQueries, serviceAnswers } from '../jest/serviceSeam';
+import type { TextAnswer } from '../platform/http';
 
 jest.mock('../platform/http');
 
@@ -15,12 +16,41 @@ beforeEach(() => jest.resetAllMocks());
 
 const member = { marketId: 1 };
 
-/** Answers that count as no body for the merchant calls, with status 200. */
-const noBodies = [
-  ['an empty body', { status: 200, text: '' }],
-  ['JSON null', json(null)],
-  ['a text that is not JSON', { status: 200, text: 'Service unavailable' }],
-] as const;
+/** Each call's answers and what becomes of them: a list, or a failure with its message. */
+type Outcome = { gives: unknown[] } | { fails: string };
+type AnswerTable = readonly (readonly [name: string, answer: TextAnswer, outcome: Outcome])[];
+
+const notJson = { status: 200, text: 'Service unavailable' };
+const emptyBody = { status: 200, text: '' };
+
+/**
+ * The three calls that take an answer which is not a list as an empty one: only no body (empty,
+ * or JSON null) and a status of 400 or more fail them.
+ */
+function listOrEmptyTable(failure: string): AnswerTable {
+  return [
+    ['an empty body', emptyBody, { fails: `${failure}, status was 200` }],
+    ['JSON null', json(null), { fails: `${failure}, status was 200` }],
+    ['status 500 with a list', json([], 500), { fails: `${failure}, status was 500` }],
+    ['status 404 with no body', { status: 404, text: '' }, { fails: `${failure}, status was 404` }],
+    ['status 399 with a text that is not JSON', { ...notJson, status: 399 }, { gives: [] }],
+    ['a text that is not JSON', notJson, { gives: [] }],
+    ['a JSON object', json({ RESPONSE: { DESCRIPTION: 'none' } }), { gives: [] }],
+    ['JSON false', json(false), { gives: [] }],
+    ['JSON 0', json(0), { gives: [] }],
+    ['an empty JSON text', json(''), { gives: [] }],
+    ['an empty JSON list', json([]), { gives: [] }],
+  ];
+}
+
+async function outcomeOf(call: () => Promise<unknown>): Promise<Outcome> {
+  try {
+    const result = await call();
+    return { gives: result as unknown[] };
+  } catch (error) {
+    return { fails: (error as Error).message };
+  }
+}
 
 describe('getMerchants', () => {
   it('keeps every field as it comes, one record per entry in answer order', async () => {
@@ -62,26 +92,20 @@ describe('getMerchants', () => {
     expect(merchants).toHaveLength(2);
   });
 
-  it('gives an empty list for an empty JSON list', async () => {
-    serviceAnswers(json([]));
-    await expect(getMerchants(member)).resolves.toEqual([]);
-  });
+  const notAList = 'Failed to get merchants: the answer is not a list';
+  const listingTable: AnswerTable = [
+    ['an empty JSON list', json([]), { gives: [] }],
+    ['an empty body', emptyBody, { fails: 'Failed to get merchants, status was 200' }],
+    ['JSON null', json(null), { fails: 'Failed to get merchants, status was 200' }],
+    ['status 500', json([], 500), { fails: 'Failed to get merchants, status was 500' }],
+    ['a text that is not JSON', notJson, { fails: notAList }],
+    ['a JSON object', json({ MERCHANT_ID: 1 }), { fails: notAList }],
+    ['JSON false', json(false), { fails: notAList }],
+  ];
 
-  it.each([...noBodies, ['status 500', json([], 500)]] as const)(
-    'fails with the status on %s',
-    async (_name, answer) => {
-      serviceAnswers(answer);
-      await expect(getMerchants(member)).rejects.toThrow(
-        new Error(`Failed to get merchants, status was ${answer.status}`),
-      );
-    },
-  );
-
-  it('fails on an answer that is not a list', async () => {
-    serviceAnswers(json({ MERCHANT_ID: 1 }));
-    await expect(getMerchants(member)).rejects.toThrow(
-      new Error('Failed to get merchants: the answer is not a list'),
-    );
+  it.each(listingTable)('on %s', async (_name, answer, outcome) => {
+    serviceAnswers(answer);
+    await expect(outcomeOf(() => getMerchants(member))).resolves.toEqual(outcome);
   });
 });
 
@@ -190,19 +214,32 @@ describe('getMerchantDetails', () => {
     expect(first.showStartTime).toBe(shown);
   });
 
-  it('has no offers when the double-points answer is not a list', async () => {
-    serviceAnswers(json([details]), json({ RESPONSE: { DESCRIPTION: 'none' } }));
-    expect((await getMerchantDetails(57)).doublePoints).toEqual([]);
-  });
+  const detailsFailure = 'Failed to get merchant details for merchantId 57';
+  const noFirstEntry = `${detailsFailure}: the answer has no first entry`;
+  const detailsTable: AnswerTable = [
+    ['an empty body', emptyBody, { fails: `${detailsFailure}, status was 200` }],
+    ['JSON null', json(null), { fails: `${detailsFailure}, status was 200` }],
+    ['status 404', json([details], 404), { fails: `${detailsFailure}, status was 404` }],
+    ['a text that is not JSON', notJson, { fails: noFirstEntry }],
+    ['an empty list', json([]), { fails: noFirstEntry }],
+    ['an object', json(details), { fails: noFirstEntry }],
+  ];
 
-  it.each([...noBodies, ['status 404', json([details], 404)]] as const)(
-    'still asks for the offers on %s, then fails with the details message',
-    async (_name, answer) => {
+  it.each(detailsTable)(
+    'on a details answer of %s, still asks for the offers',
+    async (_name, answer, outcome) => {
       serviceAnswers(answer, json([offer]));
-      await expect(getMerchantDetails(57)).rejects.toThrow(
-        new Error(`Failed to get merchant details for merchantId 57, status was ${answer.status}`),
-      );
+      await expect(outcomeOf(() => getMerchantDetails(57))).resolves.toEqual(outcome);
       expect(sentQueries()).toHaveLength(2);
+    },
+  );
+
+  it.each(listOrEmptyTable('Failed to get double points for merchantId 57'))(
+    'on a double-points answer of %s, with good details',
+    async (_name, answer, outcome) => {
+      serviceAnswers(json([details]), answer);
+      const result = await outcomeOf(async () => (await getMerchantDetails(57)).doublePoints);
+      expect(result).toEqual(outcome);
     },
   );
 
@@ -210,16 +247,6 @@ describe('getMerchantDetails', () => {
     serviceAnswers(json([details]), json(null, 503));
     await expect(getMerchantDetails('57')).rejects.toThrow(
       new Error('Failed to get double points for merchantId 57, status was 503'),
-    );
-  });
-
-  it.each([
-    ['an empty list', json([])],
-    ['an object', json(details)],
-  ])('fails when the details answer is %s, which has no first entry', async (_name, answer) => {
-    serviceAnswers(answer, json([]));
-    await expect(getMerchantDetails(57)).rejects.toThrow(
-      new Error('Failed to get merchant details for merchantId 57: the answer has no first entry'),
     );
   });
 
@@ -285,47 +312,34 @@ describe('getMerchantLocations', () => {
     );
   });
 
-  it('has no locations when the answer is not a list', async () => {
-    serviceAnswers(json({ RESPONSE: {} }));
-    await expect(getMerchantLocations(57)).resolves.toEqual([]);
-  });
-
-  it.each([...noBodies, ['status 500', json([], 500)]] as const)(
-    'fails with the status on %s',
-    async (_name, answer) => {
+  it.each(listOrEmptyTable('Failed to get merchant locations for merchantId 57'))(
+    'on %s',
+    async (_name, answer, outcome) => {
       serviceAnswers(answer);
-      await expect(getMerchantLocations(57)).rejects.toThrow(
-        new Error(
-          `Failed to get merchant locations for merchantId 57, status was ${answer.status}`,
-        ),
-      );
+      await expect(outcomeOf(() => getMerchantLocations(57))).resolves.toEqual(outcome);
     },
   );
 });
 
 describe('getMarketList', () => {
-  it('gives the markets as they come, and none for an answer that is not a list', async () => {
+  it('gives the markets as they come', async () => {
     serviceAnswers(
       json([
         { MARKET_ID: 1, NAME: 'Harbor City' },
         { MARKET_ID: '2', NAME: 'Pine Valley' },
       ]),
-      json({ MARKET_ID: 1 }),
     );
     await expect(getMarketList()).resolves.toEqual([
       { marketId: 1, name: 'Harbor City' },
       { marketId: '2', name: 'Pine Valley' },
     ]);
-    await expect(getMarketList()).resolves.toEqual([]);
   });
 
-  it.each([...noBodies, ['status 502', json([], 502)]] as const)(
-    'fails with the status on %s',
-    async (_name, answer) => {
+  it.each(listOrEmptyTable('Failed to get market list'))(
+    'on %s',
+    async (_name, answer, outcome) => {
       serviceAnswers(answer);
-      await expect(getMarketList()).rejects.toThrow(
-        new Error(`Failed to get market list, status was ${answer.status}`),
-      );
+      await expect(outcomeOf(() => getMarketList())).resolves.toEqual(outcome);
     },
   );
 });

@@ -2,7 +2,7 @@
 import { fieldOf, nullWhenEmpty, truthValue } from './answer';
 import { logoBaseUrl } from './config';
 import { plainText } from './queryText';
-import { callService, judge, missingOrNull, send, type ServiceCall } from './request';
+import { callService, judge, emptyOrNull, send, type ServiceCall } from './request';
 import type {
   DoublePointsRecord,
   LocationRecord,
@@ -36,7 +36,7 @@ export async function getMerchants(
       ['sCity', options.city ?? ''],
     ],
     failureText: 'Failed to get merchants',
-    noBody: missingOrNull,
+    noBody: emptyOrNull,
   });
   if (!Array.isArray(body)) throw new Error('Failed to get merchants: the answer is not a list');
   return body.map(merchantRecord);
@@ -56,7 +56,7 @@ export async function getMerchantDetails(merchantId: unknown): Promise<MerchantD
       ['MerchantID', merchantId],
     ],
     failureText: failurePrefix,
-    noBody: missingOrNull,
+    noBody: emptyOrNull,
   };
   const answer = await send(call);
   const doublePoints = await getDoublePoints(merchantId);
@@ -76,7 +76,7 @@ export async function getDoublePoints(merchantId: unknown): Promise<DoublePoints
       ['MerchantID', merchantId],
     ],
     failureText: `Failed to get double points for merchantId ${plainText(merchantId)}`,
-    noBody: missingOrNull,
+    noBody: emptyOrNull,
   });
   return Array.isArray(body) ? body.map(doublePointsRecord) : [];
 }
@@ -91,7 +91,7 @@ export async function getMerchantLocations(merchantId: unknown): Promise<Locatio
       ['MerchantID', merchantId],
     ],
     failureText: failurePrefix,
-    noBody: missingOrNull,
+    noBody: emptyOrNull,
   });
   if (!Array.isArray(body)) return [];
   return body.map((entry) => {
@@ -111,7 +111,7 @@ export async function getMarketList(): Promise<MarketRecord[]> {
       ['PlatformType', 1],
     ],
     failureText: 'Failed to get market list',
-    noBody: missingOrNull,
+    noBody: emptyOrNull,
   });
   if (!Array.isArray(body)) return [];
   return body.map((entry) => ({

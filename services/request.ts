@@ -25,8 +25,8 @@ export type ServiceCall = {
   noBody?: NoBodyRule;
 };
 
-/** No body: empty, not JSON, or JSON null. */
-export const missingOrNull: NoBodyRule = ({ body }) => body === undefined || body === null;
+/** No body: empty or JSON null only; a text that is not JSON is a body (of another kind). */
+export const emptyOrNull: NoBodyRule = ({ isEmpty, body }) => isEmpty || body === null;
 
 /** No body: empty, not JSON, or a JSON value that is null, false, 0 or an empty text. */
 export const missingOrFalsy: NoBodyRule = ({ body }) => !body;

@@ -1,7 +1,7 @@
 import type { Ref, RefObject } from 'react';
 import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { dividerColor, FORM_MARGIN, mutedTextColor, pageColor } from '../base/theme';
+import { dividerColor, FORM_MARGIN, placeholderColor, pageColor } from '../base/theme';
 
 type FormInputProps = Omit<TextInputProps, 'style' | 'placeholder'> & {
   /** Shown inside the empty input; there are no separate labels. */
@@ -47,7 +47,7 @@ export function FormInput({ placeholder, flush = false, next, ...props }: FormIn
     <TextInput
       style={flush ? styles.flush : styles.spaced}
       placeholder={placeholder}
-      placeholderTextColor={mutedTextColor}
+      placeholderTextColor={placeholderColor}
       {...fieldNaming(placeholder)}
       {...chained}
       {...props}

@@ -2,9 +2,14 @@ import { StyleSheet } from 'react-native';
 
 import { SMALL_TEXT_SIZE } from '../base/theme';
 import { shown } from './display';
-import { PrimaryText, SecondaryText } from './Text';
+import { LINE_END, PrimaryText, SecondaryText } from './Text';
 
 type LabelValueProps = { label: string; value: unknown };
+
+/** The text a label-value line shows, for a row that names itself by what it shows. */
+export function labelValueText(label: string, value: unknown): string {
+  return `${label}: ${shown(value)}`;
+}
 
 /** "Label: value" as one wrapping text, the label bold. */
 export function LabelValue({ label, value }: LabelValueProps) {
@@ -12,6 +17,7 @@ export function LabelValue({ label, value }: LabelValueProps) {
     <SecondaryText style={styles.line}>
       <PrimaryText style={styles.small}>{label}: </PrimaryText>
       {shown(value)}
+      {LINE_END}
     </SecondaryText>
   );
 }

@@ -25,22 +25,30 @@ type TouchableListItemProps = {
   imageSource?: ImageSource;
   onPress: () => void;
   children?: ReactNode;
-  /** What a screen reader says for the row. */
-  accessibilityLabel?: string;
+  /**
+   * The texts the row shows, in reading order: its name for screen readers and voice control,
+   * which must hold what a member sees (empty texts are left out).
+   */
+  texts: readonly string[];
 };
+
+/** A row's accessible name: its visible texts in reading order. */
+export function rowName(texts: readonly string[]): string {
+  return texts.filter((text) => text.trim() !== '').join(', ');
+}
 
 /** A tappable list row that ends in a right-pointing arrow. */
 export function TouchableListItem({
   imageSource,
   onPress,
   children,
-  accessibilityLabel,
+  texts,
 }: TouchableListItemProps) {
   return (
     <TouchableOpacity
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={rowName(texts)}
     >
       <ListItem imageSource={imageSource}>
         <View style={styles.touchableBody}>

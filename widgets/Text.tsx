@@ -5,6 +5,12 @@ import { TEXT_SIZE, tintColor } from '../base/theme';
 
 type TextProps = { children?: ReactNode; style?: StyleProp<TextStyle> };
 
+/**
+ * Ends a line of a row: the lines are blocks whose texts a checker (and some assistive tools)
+ * runs together, so a line ends in a space and its last word never joins the next line's first.
+ */
+export const LINE_END = ' ';
+
 export function PrimaryText({ children, style }: TextProps) {
   return <Text style={[styles.primary, style]}>{children}</Text>;
 }

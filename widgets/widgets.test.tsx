@@ -7,6 +7,7 @@ import { showToast } from '../base/toast';
 import { LabelValue } from './LabelValue';
 import { Link, linkTarget } from './Link';
 import { ListItem, TouchableListItem } from './ListItem';
+import { TabLabel } from './TabLabel';
 import { PrimaryText, SecondaryText } from './Text';
 
 jest.mock('../platform/openUrl');
@@ -57,15 +58,17 @@ describe('list rows', () => {
     expect(styleOf(row)).toMatchObject({ paddingTop: 0, paddingBottom: 4, marginLeft: 8 });
   });
 
-  it('runs its action when the row is tapped and draws the arrow', () => {
+  it('runs its action when the row is tapped, draws the arrow, and is named by its texts', () => {
     const onPress = jest.fn();
     render(
-      <TouchableListItem onPress={onPress} accessibilityLabel="Row">
+      <TouchableListItem onPress={onPress} texts={['Row', '', ' ', 'Second line']}>
         <SecondaryText>Row</SecondaryText>
+        <SecondaryText>Second line</SecondaryText>
       </TouchableListItem>,
     );
     expect(screen.getByTestId('angle-right')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Row' }));
+    // The empty texts show nothing and say nothing.
+    fireEvent.press(screen.getByRole('button', { name: 'Row, Second line' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
@@ -139,4 +142,31 @@ describe('Link', () => {
     await waitFor(() => expect(openUrlMock).toHaveBeenCalled());
     expect(showToast).not.toHaveBeenCalled();
   });
+});
+
+describe('TabLabel', () => {
+  const layout = (width: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 15 } },
+  });
+
+  // The tab's room, the label's natural width at full size, and the size it is drawn at.
+  it.each([
+    [70, 60, 10],
+    [61, 60, 10],
+    [58, 60, 9.5],
+    [40, 60, 9],
+  ])(
+    'in a room of %p for a label %p wide draws it at %p, on a line that holds it',
+    (room, natural, size) => {
+      render(<TabLabel color="gray">My Rewards</TabLabel>);
+      const [drawn, measured] = screen.getAllByText('My Rewards', { includeHiddenElements: true });
+      fireEvent(drawn.parent!.parent!, 'layout', layout(room));
+      fireEvent(measured, 'layout', layout(natural));
+      const style = styleOf(screen.getAllByText('My Rewards', { includeHiddenElements: true })[0]);
+      expect(style.fontSize).toBe(size);
+      expect(style.lineHeight).toBeGreaterThanOrEqual(size * 1.5);
+      // Neither cut to one line nor ellipsised.
+      expect(drawn.props.numberOfLines).toBeUndefined();
+    },
+  );
 });

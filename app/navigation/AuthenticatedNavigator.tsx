@@ -11,6 +11,7 @@ import { tabIconDefault, tabIconSelected } from '../../base/theme';
 import { handOverPaintedHome, type PaintedTap } from '../../base/paintedHome';
 import { headerPictureSettled } from '../../widgets/HeaderImage';
 import { iconFontsSettled, TabBarIcon, type GlyphBase } from '../../widgets/icons';
+import { TabLabel } from '../../widgets/TabLabel';
 import type { TabParamList } from '../../base/routes';
 import { armDoubleTapGuard } from '../../base/doubleTapGuard';
 import { landmarkTabBar, MainLandmark } from './landmarks';
@@ -28,6 +29,7 @@ const Tab = createBottomTabNavigator<TabParamList>();
 export function tabOptions(name: keyof TabParamList, icon: GlyphBase): BottomTabNavigationOptions {
   return {
     tabBarIcon: ({ focused }) => <TabBarIcon name={icon} focused={focused} />,
+    tabBarLabel: ({ color, children }) => <TabLabel color={color}>{children}</TabLabel>,
     tabBarButtonTestID: `tab-${name.toLowerCase().replace(/ /g, '-')}`,
     tabBarAccessibilityLabel: name,
   };

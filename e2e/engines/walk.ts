@@ -4,6 +4,7 @@
 // then clicked and typed into by the engine's own input, as a member's pointer and keys would.
 import { writeFileSync } from 'node:fs';
 
+import { TAB_LABEL_BOXES, type TabLabelBoxes } from '../tabLabels';
 import { greyOfPicture, readCode128, type GreyPicture } from './barcode';
 
 /** What the walk needs of an engine. */
@@ -261,6 +262,12 @@ export async function walkCoreJourney(
   await page.see({ testId: 'home-menu' });
   for (const row of ['Merchants', 'My Card', 'My Rewards', 'My Profile'])
     await page.see({ role: 'button', name: row });
+  const tabs = await page.value<TabLabelBoxes>(
+    'the five tab labels, none cut',
+    TAB_LABEL_BOXES,
+    ({ labels }) => labels.length === 5 && labels.every(({ cut }) => !cut),
+  );
+  log(`  tab labels whole at ${tabs.seen.windowWidth} wide`);
 
   log("My Card's barcode");
   await openTab('tab-my-card');

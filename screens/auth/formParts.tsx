@@ -12,7 +12,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { dividerColor, mutedTextColor, pageColor, TEXT_SIZE, textColor } from '../../base/theme';
+import { dividerColor, placeholderColor, pageColor, TEXT_SIZE, textColor } from '../../base/theme';
 import { HeaderImage } from '../../widgets/HeaderImage';
 import { fieldNaming } from '../../widgets/FormInput';
 import { styles, useStatusBarSpace } from '../styles';
@@ -76,7 +76,7 @@ export function FormSelect({
         prompt={label}
         style={[selectStyles.select, selectedValue === NO_CHOICE && selectStyles.placeholder]}
       >
-        <Picker.Item label={placeholder} value={NO_CHOICE} color={mutedTextColor} />
+        <Picker.Item label={placeholder} value={NO_CHOICE} color={placeholderColor} />
         {choices.map((choice) => (
           <Picker.Item
             key={choice.value}
@@ -123,5 +123,5 @@ const selectStyles = StyleSheet.create({
     padding: 12,
     fontSize: TEXT_SIZE,
   },
-  placeholder: { color: mutedTextColor },
+  placeholder: { color: placeholderColor },
 });

@@ -4,7 +4,7 @@ import type { MerchantId } from '../../base/routes';
 import type { MerchantRecord } from '../../services/types';
 import { present, shown } from '../../widgets/display';
 import { TouchableListItem } from '../../widgets/ListItem';
-import { PrimaryText, SecondaryText } from '../../widgets/Text';
+import { LINE_END, PrimaryText, SecondaryText } from '../../widgets/Text';
 import { useLogoSource } from '../logoSource';
 
 type MerchantListItemProps = {
@@ -22,14 +22,27 @@ export const MerchantListItem = memo(function MerchantListItem({
     <TouchableListItem
       imageSource={logo}
       onPress={() => showMerchantDetails(merchant.merchantId)}
-      accessibilityLabel={shown(merchant.name)}
+      texts={[
+        shown(merchant.name),
+        shown(merchant.consumerSiteDisplay),
+        shown(merchant.divisionName),
+      ]}
     >
-      <PrimaryText>{shown(merchant.name)}</PrimaryText>
+      <PrimaryText>
+        {shown(merchant.name)}
+        {LINE_END}
+      </PrimaryText>
       {present(merchant.consumerSiteDisplay) && (
-        <SecondaryText>{shown(merchant.consumerSiteDisplay)}</SecondaryText>
+        <SecondaryText>
+          {shown(merchant.consumerSiteDisplay)}
+          {LINE_END}
+        </SecondaryText>
       )}
       {present(merchant.divisionName) && (
-        <SecondaryText>{shown(merchant.divisionName)}</SecondaryText>
+        <SecondaryText>
+          {shown(merchant.divisionName)}
+          {LINE_END}
+        </SecondaryText>
       )}
     </TouchableListItem>
   );

@@ -185,16 +185,20 @@ describe('merchant rows', () => {
     });
   }
 
-  it('shows the site line and the division line only when they hold text', async () => {
+  it('shows the site line and the division line only when they hold text, named as shown', async () => {
     showList([
       merchant(57, 'Harbor Cafe', { consumerSiteDisplay: '', divisionName: 'Restaurant' }),
       merchant(61, 'Pine Books', { consumerSiteDisplay: 'pinebooks.example', divisionName: null }),
+      merchant(62, 'Dock Deli', { consumerSiteDisplay: 'Fresh daily', divisionName: 'Food' }),
     ]);
-    const cafe = await screen.findByLabelText('Harbor Cafe');
-    // The row's text ends in the arrow glyph.
-    expect(cafe).toHaveTextContent(/^Harbor CafeRestaurant\W?$/);
-    expect(screen.getByLabelText('Pine Books')).toHaveTextContent(
-      /^Pine Bookspinebooks\.example\W?$/,
+    const cafe = await screen.findByRole('button', { name: 'Harbor Cafe, Restaurant' });
+    // The row's lines keep a space between them; its text ends in the arrow glyph.
+    expect(cafe).toHaveTextContent(/^Harbor Cafe Restaurant \W?$/);
+    expect(screen.getByRole('button', { name: 'Pine Books, pinebooks.example' })).toHaveTextContent(
+      /^Pine Books pinebooks\.example \W?$/,
+    );
+    expect(screen.getByRole('button', { name: 'Dock Deli, Fresh daily, Food' })).toHaveTextContent(
+      /^Dock Deli Fresh daily Food \W?$/,
     );
   });
 

@@ -28,7 +28,7 @@ export function ProfileSection({ label, route, navigation }: ProfileSectionProps
   const text = <PrimaryText style={styles.label}>{label}</PrimaryText>;
   if (route === null) return <ListItem>{text}</ListItem>;
   return (
-    <TouchableListItem onPress={() => navigation.navigate(route)} accessibilityLabel={label}>
+    <TouchableListItem onPress={() => navigation.navigate(route)} texts={[label]}>
       {text}
     </TouchableListItem>
   );

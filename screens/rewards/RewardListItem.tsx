@@ -3,10 +3,18 @@ import { memo } from 'react';
 import type { MerchantId } from '../../base/routes';
 import type { RewardRecord } from '../../services/types';
 import { shown } from '../../widgets/display';
-import { LabelValue } from '../../widgets/LabelValue';
+import { LabelValue, labelValueText } from '../../widgets/LabelValue';
 import { TouchableListItem } from '../../widgets/ListItem';
-import { PrimaryText } from '../../widgets/Text';
+import { LINE_END, PrimaryText } from '../../widgets/Text';
 import { useLogoSource } from '../logoSource';
+
+/** The four facts of a reward row, in the order they show. */
+const FACTS = [
+  ['Offer', 'offer'],
+  ['Expires', 'promoExpire'],
+  ['Reward Type', 'campaignType'],
+  ['Merchant Type', 'division'],
+] as const satisfies readonly (readonly [string, keyof RewardRecord])[];
 
 type RewardListItemProps = {
   reward: RewardRecord;
@@ -23,13 +31,18 @@ export const RewardListItem = memo(function RewardListItem({
     <TouchableListItem
       imageSource={logo}
       onPress={() => showRewardDetails(reward.merchantId, reward.campaignId)}
-      accessibilityLabel={`${shown(reward.name)}, ${shown(reward.offer)}`}
+      texts={[
+        shown(reward.name),
+        ...FACTS.map(([label, field]) => labelValueText(label, reward[field])),
+      ]}
     >
-      <PrimaryText>{shown(reward.name)}</PrimaryText>
-      <LabelValue label="Offer" value={reward.offer} />
-      <LabelValue label="Expires" value={reward.promoExpire} />
-      <LabelValue label="Reward Type" value={reward.campaignType} />
-      <LabelValue label="Merchant Type" value={reward.division} />
+      <PrimaryText>
+        {shown(reward.name)}
+        {LINE_END}
+      </PrimaryText>
+      {FACTS.map(([label, field]) => (
+        <LabelValue key={label} label={label} value={reward[field]} />
+      ))}
     </TouchableListItem>
   );
 });

@@ -56,6 +56,14 @@ describe('reward list', () => {
     expect(screen.getAllByText(/Expires: March 07, 2020/)).toHaveLength(2);
     expect(screen.getAllByText(/Reward Type: Birthday/)).toHaveLength(2);
     expect(screen.getAllByText(/Merchant Type: Restaurant/)).toHaveLength(2);
+    // Each row is named by what it shows, in reading order.
+    expect(
+      screen.getByRole('button', {
+        name: 'Harbor Cafe, Offer: Half-price coffee, Expires: March 07, 2020, Reward Type: Birthday, Merchant Type: Restaurant',
+      }),
+    ).toHaveTextContent(
+      /^Harbor Cafe Offer: Half-price coffee Expires: March 07, 2020 Reward Type: Birthday Merchant Type: Restaurant \W?$/,
+    );
     expect(getRewards).toHaveBeenCalledTimes(1);
     // No filters are given, so the call sends all four as 0.
     expect(getRewards).toHaveBeenCalledWith(user);
