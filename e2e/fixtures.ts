@@ -216,9 +216,26 @@ export async function fillEnrolment(
   who: Newcomer,
   onFilled: (step: 1 | 2 | 3) => Promise<void> = async () => {},
 ): Promise<void> {
+  await fillEnrolmentSteps(page, who, onFilled);
+  await onFilled(3);
+  await visible(page).getByRole('button', { name: 'Next' }).click();
+  await expect(title(page, 'Registration (4 of 4)')).toBeVisible();
+  // Step 4's "Submit" stands where step 3's "Next" stood.
+  await pastDoubleTap(page);
+}
+
+/**
+ * Fills enrolment steps 1 to 3 from step 1, as shown, moving on with "Next" after steps 1 and
+ * 2; step 3 stays on show, filled, its "Next" not yet pressed.
+ */
+export async function fillEnrolmentSteps(
+  page: Page,
+  who: Newcomer,
+  onFilled: (step: 1 | 2) => Promise<void> = async () => {},
+): Promise<void> {
   const screen = visible(page);
   const field = (placeholder: string) => screen.getByPlaceholder(placeholder, { exact: true });
-  const next = async (step: 1 | 2 | 3) => {
+  const next = async (step: 1 | 2) => {
     await onFilled(step);
     await screen.getByRole('button', { name: 'Next' }).click();
     await expect(title(page, `Registration (${step + 1} of 4)`)).toBeVisible();
@@ -239,9 +256,6 @@ export async function fillEnrolment(
   await field('City *').fill(who.city);
   await screen.getByLabel('State').selectOption({ label: who.state });
   await field('Zip *').fill(who.zip);
-  await next(3);
-  // Step 4's "Submit" stands where step 3's "Next" stood.
-  await pastDoubleTap(page);
 }
 
 /** Drags from a point straight down by `distance`, with the mouse or by touch. */
