@@ -70,7 +70,7 @@ describe('arming after a tap', () => {
     ['went back (the screen tapped closed)', 'locations', screens('merchant', ['merchant']), false],
     ['came from the spinner', undefined, screens('home', ['home']), false],
     ['went to the spinner', 'login', screens(undefined, []), false],
-  ])('that %s: armed %s', (_case, before, after, armed) => {
+  ])('that %s', (_case, before, after, armed) => {
     expect(armedAfter(before, after)).toBe(armed);
   });
 
