@@ -4,16 +4,19 @@
 // events' own time stamps, so each tap here is sent over CDP stamped on a timeline of the
 // journey's own: the gap between two taps is what their stamps say, however long this machine
 // (or a page slowed down twenty times) takes to handle them.
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   backControl,
   expect,
   fillEnrolmentSteps,
   pullDown,
+  recordClickStamps,
   service,
+  stampedInput,
   signIn,
   tab,
+  TAP_HOLD_MS,
   test,
   title,
   visible,
@@ -24,84 +27,13 @@ import {
 const COFFEE = 'Bean & Anchor Coffee';
 
 type Point = { x: number; y: number };
-type By = 'mouse' | 'touch';
 
-/** How long a finger or a button stays down in a tap. */
-const HOLD_MS = 30;
 /** The gap between two taps of a double tap, press to press. */
 const DOUBLE_TAP_GAP_MS = 150;
 
 async function centreOf(locator: Locator): Promise<Point> {
   const box = (await locator.boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/**
- * The member's input sent over CDP, each event stamped at a time of the journey's timeline
- * (milliseconds from its start): the page reads those stamps as the events' `timeStamp`.
- * Each tap returns once the page has handled its click, which a slow page does long after the
- * tap's stamps.
- */
-async function stampedInput(page: Page) {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  // CDP takes seconds since the epoch; the timeline starts at the page's now, after its origin.
-  const { origin, now } = await page.evaluate(() => ({
-    origin: performance.timeOrigin,
-    now: performance.now(),
-  }));
-  const stamp = (ms: number) => (origin + now + ms) / 1000;
-  return {
-    cdp,
-    /** A tap pressed at `ms` and released HOLD_MS later; back once its click was handled. */
-    async tap(at: Point, by: By, ms: number, clickCount = 1): Promise<void> {
-      const release = ms + HOLD_MS;
-      if (by === 'touch') {
-        const touchPoints = [{ x: at.x, y: at.y }];
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchStart',
-          touchPoints,
-          timestamp: stamp(ms),
-        });
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchEnd',
-          touchPoints: [],
-          timestamp: stamp(release),
-        });
-      } else {
-        const mouse = { ...at, button: 'left' as const, clickCount };
-        await cdp.send('Input.dispatchMouseEvent', {
-          type: 'mouseMoved',
-          ...at,
-          timestamp: stamp(ms),
-        });
-        await cdp.send('Input.dispatchMouseEvent', {
-          type: 'mousePressed',
-          ...mouse,
-          timestamp: stamp(ms),
-        });
-        await cdp.send('Input.dispatchMouseEvent', {
-          type: 'mouseReleased',
-          ...mouse,
-          timestamp: stamp(release),
-        });
-      }
-      // The page's stamps are milliseconds since its origin.
-      await page.waitForFunction(
-        (at) => (window as { clickStamps?: number[] }).clickStamps!.some((seen) => seen >= at),
-        now + release - 1,
-      );
-    },
-    /** Types `text` into the focused field, a key every `everyMs` from `ms`. */
-    async type(text: string, ms: number, everyMs = 20): Promise<void> {
-      for (const [index, key] of [...text].entries()) {
-        const timestamp = stamp(ms + index * everyMs);
-        await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key, text: key, timestamp });
-        await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key, timestamp });
-      }
-    },
-    /** Slows the page's CPU down `rate` times (1: full speed). */
-    throttle: (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate }),
-  };
 }
 
 /** Lets the page run what the input so far set going (its frames and their tasks). */
@@ -131,15 +63,7 @@ async function requestsOf(method: string) {
 
 test.use({ hasTouch: true });
 
-// Each click's stamp, noted before the app's listeners (the guard's stops a second tap's click).
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    const seen: number[] = [];
-    (window as { clickStamps?: number[] }).clickStamps = seen;
-    window.addEventListener('click', (event) => seen.push(event.timeStamp), true);
-  });
-  await page.reload();
-});
+test.beforeEach(({ page }) => recordClickStamps(page));
 
 test('a stamp sent over CDP reaches the events as their timeStamp', async ({ page }) => {
   const input = await stampedInput(page);
@@ -157,7 +81,7 @@ test('a stamp sent over CDP reaches the events as their timeStamp', async ({ pag
   );
   await input.tap({ x: 5, y: 5 }, 'mouse', 100);
   const [down, click] = await seen;
-  expect(click - down).toBeCloseTo(HOLD_MS, 0);
+  expect(click - down).toBeCloseTo(TAP_HOLD_MS, 0);
 });
 
 test.describe('on a page slowed down twenty times, taps stamped 150 ms apart', () => {
@@ -315,7 +239,7 @@ for (const gap of [100, 300]) {
     // The move back to Login came after the request, not in the tap: it arms nothing.
     await expect(title(page, 'Login')).toBeVisible();
     const login = await centreOf(screen.getByRole('button', { name: 'LOGIN' }));
-    await input.tap(login, 'touch', HOLD_MS + gap);
+    await input.tap(login, 'touch', TAP_HOLD_MS + gap);
     await expect.poll(async () => (await requestsOf('UserLogin')).length).toBe(1);
   });
 }

@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 
 import { spawnMemberService } from '../tools/memberService';
 
@@ -312,6 +312,95 @@ export async function expectUncovered(page: Page, element: Locator, what: string
  */
 export async function pastDoubleTap(page: Page): Promise<void> {
   await page.waitForTimeout(600);
+}
+
+/** How long a finger or a button stays down in a tap that `stampedInput` sends. */
+export const TAP_HOLD_MS = 30;
+
+/**
+ * Notes the time stamp of every click the page sees, before the app's own listeners (the
+ * double-tap guard's stops a second tap's click), for `stampedInput`; loads the page again.
+ */
+export async function recordClickStamps(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: number[] = [];
+    (window as { clickStamps?: number[] }).clickStamps = seen;
+    window.addEventListener('click', (event) => seen.push(event.timeStamp), true);
+  });
+  await page.reload();
+}
+
+/**
+ * The member's input sent over CDP, each event stamped at a time of the journey's timeline
+ * (milliseconds from its start): the page reads those stamps as the events' `timeStamp`.
+ * Each tap returns once the page has handled its click, which a slow page does long after the
+ * tap's stamps.
+ */
+export async function stampedInput(page: Page) {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  // CDP takes seconds since the epoch; the timeline starts at the page's now, after its origin.
+  const { origin, now } = await page.evaluate(() => ({
+    origin: performance.timeOrigin,
+    now: performance.now(),
+  }));
+  const stamp = (ms: number) => (origin + now + ms) / 1000;
+  return {
+    cdp,
+    /** A tap pressed at `ms` and released TAP_HOLD_MS later; back once its click was handled. */
+    async tap(
+      at: { x: number; y: number },
+      by: 'mouse' | 'touch',
+      ms: number,
+      clickCount = 1,
+    ): Promise<void> {
+      const release = ms + TAP_HOLD_MS;
+      if (by === 'touch') {
+        const touchPoints = [{ x: at.x, y: at.y }];
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchStart',
+          touchPoints,
+          timestamp: stamp(ms),
+        });
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchEnd',
+          touchPoints: [],
+          timestamp: stamp(release),
+        });
+      } else {
+        const mouse = { ...at, button: 'left' as const, clickCount };
+        await cdp.send('Input.dispatchMouseEvent', {
+          type: 'mouseMoved',
+          ...at,
+          timestamp: stamp(ms),
+        });
+        await cdp.send('Input.dispatchMouseEvent', {
+          type: 'mousePressed',
+          ...mouse,
+          timestamp: stamp(ms),
+        });
+        await cdp.send('Input.dispatchMouseEvent', {
+          type: 'mouseReleased',
+          ...mouse,
+          timestamp: stamp(release),
+        });
+      }
+      // The page's stamps are milliseconds since its origin.
+      await page.waitForFunction(
+        (at) => (window as { clickStamps?: number[] }).clickStamps!.some((seen) => seen >= at),
+        now + release - 1,
+      );
+    },
+    /** Types `text` into the focused field, a key every `everyMs` from `ms`. */
+    async type(text: string, ms: number, everyMs = 20): Promise<void> {
+      for (const [index, key] of [...text].entries()) {
+        const timestamp = stamp(ms + index * everyMs);
+        await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key, text: key, timestamp });
+        await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key, timestamp });
+      }
+    },
+    /** Slows the page's CPU down `rate` times (1: full speed). */
+    throttle: (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate }),
+  };
 }
 
 /** Signs in on the Login screen and waits until Home shows. */
