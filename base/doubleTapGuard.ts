@@ -11,7 +11,7 @@
 // Plain functions, no React and no listener: the web's listener (base/doubleTapListener.web.ts),
 // the phones' root responder (app/DoubleTapGuard.tsx) and the page's own script all ask this
 // one rule.
-import { createStore } from './store';
+import { createStore } from './plainStore';
 
 /** How long after a screen-changing tap's release a press nearby counts as its second tap. */
 export const DOUBLE_TAP_MS = 500;

@@ -5,7 +5,7 @@
 // opaque control: the web's listener (base/screenFocus.web.ts) and the page's own script hand in
 // their elements and move the focus themselves.
 import type { ScreensOnShow } from './doubleTapGuard';
-import { createStore } from './store';
+import { createStore } from './plainStore';
 
 export type FocusAfterMove<Control> =
   /** Opened: focus the new screen's heading. */
