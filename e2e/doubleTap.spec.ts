@@ -65,6 +65,15 @@ test.use({ hasTouch: true });
 
 test.beforeEach(({ page }) => recordClickStamps(page));
 
+/**
+ * Waits until the merchant list has loaded `times` (it loads again on each return) and its
+ * refresh indicator, which moves the rows down while it shows, is gone.
+ */
+async function listLoaded(page: Page, times: number): Promise<void> {
+  await expect.poll(async () => (await requestsOf('MerchantListing')).length).toBe(times);
+  await expect(visible(page).getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
+}
+
 test('a stamp sent over CDP reaches the events as their timeStamp', async ({ page }) => {
   const input = await stampedInput(page);
   const seen = page.evaluate(
@@ -153,6 +162,7 @@ test.describe('on a page slowed down twenty times, taps stamped 150 ms apart', (
 
     test('a double tap on a merchant row opens that one merchant, once', async ({ page }) => {
       await tab(page, 'Merchants').click();
+      await listLoaded(page, 1);
       const row = await centreOf(merchantRow(page, COFFEE));
       const input = await stampedInput(page);
       await input.throttle(20);
@@ -199,6 +209,7 @@ test.describe('a press right after a tap changed the screen', () => {
 
     test(`works ${gap} ms later at the same place after a move no tap made`, async ({ page }) => {
       await tab(page, 'Merchants').click();
+      await listLoaded(page, 1);
       const row = await centreOf(merchantRow(page, COFFEE));
       const input = await stampedInput(page);
       await input.tap(row, 'mouse', 0);
@@ -206,7 +217,8 @@ test.describe('a press right after a tap changed the screen', () => {
       // The browser's Back, 600 ms on, arms nothing: the row under the finger opens at once.
       await page.goBack();
       await expect(title(page, 'Merchant')).toHaveCount(0);
-      await expect(merchantRow(page, COFFEE)).toBeVisible();
+      await listLoaded(page, 2);
+      expect(await centreOf(merchantRow(page, COFFEE))).toEqual(row);
       await input.tap(row, 'mouse', 600 + gap);
       await expect(title(page, 'Merchant')).toBeVisible();
     });
