@@ -38,7 +38,8 @@ export function listenForScreenFocus(screens: ScreensOnShow): {
   stop: () => void;
 } {
   let left: string | undefined;
-  // A heading still to come (a screen whose code is loading) is focused once it is drawn.
+  // A heading still to come (a screen whose code is loading) is focused once it is drawn,
+  // unless the member has pressed, typed or moved the focus meanwhile.
   let waiting: MutationObserver | null = null;
   const stopWaiting = () => {
     waiting?.disconnect();
@@ -46,10 +47,12 @@ export function listenForScreenFocus(screens: ScreensOnShow): {
   };
 
   const onClick = (event: MouseEvent) => {
+    stopWaiting();
     const target = event.target instanceof Element ? event.target : null;
     noteActivation(target?.closest(CONTROL) ?? target, screens.current());
   };
   const onKeyDown = (event: KeyboardEvent) => {
+    stopWaiting();
     if (ACTIVATING_KEYS.has(event.key)) noteActivation(document.activeElement, screens.current());
   };
 
@@ -79,6 +82,7 @@ export function listenForScreenFocus(screens: ScreensOnShow): {
   // The guard's listener on the window stops the click of a second tap before it comes here.
   document.addEventListener('click', onClick, true);
   document.addEventListener('keydown', onKeyDown, true);
+  document.addEventListener('focusin', stopWaiting, true);
   // Before the navigation's own listener, which changes the screen.
   window.addEventListener('popstate', noteHistoryMove, true);
   return {
@@ -87,6 +91,7 @@ export function listenForScreenFocus(screens: ScreensOnShow): {
       stopWaiting();
       document.removeEventListener('click', onClick, true);
       document.removeEventListener('keydown', onKeyDown, true);
+      document.removeEventListener('focusin', stopWaiting, true);
       window.removeEventListener('popstate', noteHistoryMove, true);
     },
   };
