@@ -7,7 +7,7 @@ import { jpegOf, PICTURE_SIZE } from '../jest/fakePictures';
 import { httpGetBytes, httpGetText } from '../platform/http';
 import { getImageSize } from '../platform/imageSize';
 import { showToast } from '../base/toast';
-import { disarmDoubleTapGuard, setDoubleTapGuardClock } from '../base/doubleTapGuard';
+import { resetEveryStore } from '../base/store';
 import { REQUEST_TIMEOUT_MS } from '../services/config';
 import { App, RenderFailureBoundary } from './App';
 
@@ -111,87 +111,99 @@ describe('the signed-in tabs', () => {
 });
 
 describe('the double-tap guard at the root', () => {
-  let now = 0;
   const guard = () => screen.getByTestId('double-tap-guard');
-  const at = (pageX: number, pageY: number) => ({ nativeEvent: { pageX, pageY } });
+  /** A touch as the phone stamps it: `timestamp` says when the finger moved, on its own clock. */
+  const touch = (pageX: number, pageY: number, timestamp: number) => ({
+    nativeEvent: { pageX, pageY, timestamp },
+  });
   /** Whether the root claims a touch beginning at (x, y), so that nothing under it is pressed. */
-  const claims = (x: number, y: number): boolean =>
-    (fireEvent(guard(), 'startShouldSetResponderCapture', at(x, y)) as unknown) === true;
+  const claims = (x: number, y: number, at: number): boolean =>
+    (fireEvent(guard(), 'startShouldSetResponderCapture', touch(x, y, at)) as unknown) === true;
   /**
-   * A tap at (x, y) as the root hears it: its start, then in one turn the control's press and
-   * the touch's end, before anything is drawn anew.
+   * A tap at (x, y) pressed at `at` and released 30 ms later, as the root hears it: its start,
+   * then in one turn the control's press and the touch's end, before anything is drawn anew.
    */
-  const tapAt = (x: number, y: number, press: () => void) => {
-    expect(claims(x, y)).toBe(false);
+  const tapAt = (x: number, y: number, at: number, press: () => void) => {
+    expect(claims(x, y, at)).toBe(false);
     act(() => {
       press();
-      fireEvent(guard(), 'touchEnd', at(x, y));
+      fireEvent(guard(), 'touchEnd', touch(x, y, at + 30));
     });
   };
+  /** A busy phone: the next touch is handled two seconds after the last, whatever its stamp. */
+  const busy = () => act(() => jest.advanceTimersByTime(2000));
 
-  beforeEach(async () => {
-    now = 10000;
-    setDoubleTapGuardClock(() => now);
+  const openWith = async (
+    link: string,
+    answer: (url: string) => Promise<{ status: number; text: string }> = async () => ({
+      status: 500,
+      text: '',
+    }),
+  ) => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValueOnce(link);
     await AsyncStorage.setItem('user', JSON.stringify(MEMBER));
+    serviceAnswer.mockImplementation(answer);
     render(<App />);
     await settle();
-  });
-  afterEach(() => {
-    disarmDoubleTapGuard();
-    setDoubleTapGuardClock();
-  });
+  };
+  afterEach(() => resetEveryStore());
 
-  it('claims only a touch at the same place within 500 ms of a tap that changed the screen', async () => {
-    tapAt(120, 300, () => fireEvent.press(homeRow('My Card')));
+  it('claims a touch at the same place stamped within 500 ms of the release, however late it comes', async () => {
+    await openWith('corvana://');
+    tapAt(120, 300, 1000, () => fireEvent.press(homeRow('My Card')));
     await settle();
+    busy();
     expect(tabLabelColour('My Card')).toBe('#043866');
-    now += 100;
-    expect(claims(120, 300)).toBe(true);
-    expect(claims(130, 310)).toBe(true);
-    now += 399;
-    expect(claims(120, 300)).toBe(true);
-    now += 1;
-    expect(claims(120, 300)).toBe(false);
+    expect(claims(120, 300, 1130)).toBe(true);
+    expect(claims(130, 310, 1529)).toBe(true);
+    // Stamped 500 ms after the release, however soon it is handled.
+    expect(claims(120, 300, 1530)).toBe(false);
   });
 
   it('lets a touch elsewhere through, after which the same place is free again', async () => {
-    tapAt(120, 300, () => fireEvent.press(homeRow('My Card')));
+    await openWith('corvana://');
+    tapAt(120, 300, 1000, () => fireEvent.press(homeRow('My Card')));
     await settle();
-    now += 100;
-    expect(claims(180, 300)).toBe(false);
-    now += 100;
-    expect(claims(120, 300)).toBe(false);
+    expect(claims(180, 300, 1100)).toBe(false);
+    expect(claims(120, 300, 1200)).toBe(false);
   });
 
-  it("counts a change the tap's press made in the frame it asked for, as the header's Back does", async () => {
-    fireEvent.press(tabButton('My Profile'));
+  it("lets a second tap on the header's Back act: two quick taps go up two screens", async () => {
+    // A merchant with no offers, over the merchant list; its locations over it.
+    await openWith('corvana://merchants/101', async (url) => ({
+      status: 200,
+      text: /MerchantDetail/.test(url) ? JSON.stringify([{ MerchantID: 101 }]) : '[]',
+    }));
+    fireEvent.press(screen.getByText('View Locations'));
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Contact Us' }));
+    tapAt(20, 40, 1000, () => fireEvent.press(screen.getByLabelText('Merchant, back')));
     await settle();
-    now += 1000;
-    tapAt(20, 40, () => fireEvent.press(screen.getByLabelText('My Profile, back')));
+    busy();
+    expect(screen.getAllByText('Merchant').length).toBeGreaterThan(0);
+    tapAt(20, 40, 1150, () => fireEvent.press(screen.getByLabelText('Merchants, back')));
     await settle();
-    expect(screen.getByText(`Corvana v4.0.0`)).toBeTruthy();
-    now += 100;
-    expect(claims(20, 40)).toBe(true);
+    expect(screen.queryByLabelText(/, back$/)).toBeNull();
+    expect(screen.getAllByText('Merchants').length).toBeGreaterThan(1); // header title and tab label
+    // A row's tap right after still counts as the first of a double tap.
+    expect(claims(20, 40, 1300)).toBe(false);
   });
 
   it('claims nothing after a tap that left the screen as it was', async () => {
-    tapAt(120, 300, () => fireEvent.press(tabButton('Home')));
+    await openWith('corvana://');
+    tapAt(120, 300, 1000, () => fireEvent.press(tabButton('Home')));
     await settle();
-    now += 100;
-    expect(claims(120, 300)).toBe(false);
+    expect(claims(120, 300, 1100)).toBe(false);
   });
 
   it('claims nothing after a change the root was told of before the touch ended', async () => {
+    await openWith('corvana://');
     // A change of screen that no tap made (a move after a request, hardware Back, a link) has
     // been drawn and told before a touch that spans it ends.
-    expect(claims(120, 300)).toBe(false);
+    expect(claims(120, 300, 1000)).toBe(false);
     fireEvent.press(tabButton('My Card'));
     await settle();
-    fireEvent(guard(), 'touchEnd', at(120, 300));
-    now += 100;
-    expect(claims(120, 300)).toBe(false);
+    fireEvent(guard(), 'touchEnd', touch(120, 300, 1030));
+    expect(claims(120, 300, 1100)).toBe(false);
     expect(tabLabelColour('My Card')).toBe('#043866');
   });
 });

@@ -3,7 +3,7 @@ import {
   useNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import { Component, memo, useCallback, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Component, memo, useMemo, useState, type ErrorInfo, type ReactNode } from 'react';
 import { Button, Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -16,8 +16,17 @@ import { AuthenticatedNavigator } from './navigation/AuthenticatedNavigator';
 import { documentTitle, linking, type RootParamList } from './navigation/linking';
 import { UnAuthenticatedNavigator, useStartAwaitsCode } from './navigation/onDemand';
 import { DoubleTapGuard } from './DoubleTapGuard';
+import { ScreenFocus } from './ScreenFocus';
 import { PageColumn } from './PageColumn';
 import { AuthContext, useAuthReducer } from '../base/session';
+import type { ScreensOnShow } from '../base/doubleTapGuard';
+
+type NavigationTree = { routes: readonly { key?: string; state?: NavigationTree }[] };
+
+/** Whether a route of this key is anywhere in the navigation state (on show or kept below). */
+function holdsRoute(tree: NavigationTree | undefined, key: string): boolean {
+  return !!tree?.routes.some((route) => route.key === key || holdsRoute(route.state, key));
+}
 
 type SessionRootProps = {
   /** The container's handle, which the double-tap guard reads too. */
@@ -125,18 +134,22 @@ export function App() {
   const [attempt, setAttempt] = useState(0);
   const [shownScreen, setShownScreen] = useState<string | undefined>(undefined);
   const navigation = useNavigationContainerRef<RootParamList>();
-  const currentScreen = useCallback(
-    () => (navigation.isReady() ? navigation.getCurrentRoute()?.key : undefined),
+  const screens = useMemo<ScreensOnShow>(
+    () => ({
+      current: () => (navigation.isReady() ? navigation.getCurrentRoute()?.key : undefined),
+      isOpen: (key) => navigation.isReady() && holdsRoute(navigation.getRootState(), key),
+    }),
     [navigation],
   );
   return (
     <SafeAreaProvider initialMetrics={WEB_METRICS}>
       <PageColumn>
-        <DoubleTapGuard currentScreen={currentScreen} toldScreen={shownScreen}>
+        <DoubleTapGuard screens={screens} toldScreen={shownScreen}>
           <RenderFailureBoundary onRetry={() => setAttempt((count) => count + 1)}>
             <SessionRoot key={attempt} navigation={navigation} onScreenChange={setShownScreen} />
           </RenderFailureBoundary>
         </DoubleTapGuard>
+        <ScreenFocus screens={screens} toldScreen={shownScreen} />
         {/* Last, over everything, so a toast outlives the screen that showed it. */}
         <ToastHost aboveTabBar />
       </PageColumn>

@@ -2,9 +2,11 @@
 // (from a `.web` file, './DoubleTapGuard' names that file itself).
 import type { ReactNode } from 'react';
 
+import type { ScreensOnShow } from '../base/doubleTapGuard';
+
 export type DoubleTapGuardProps = {
-  /** The key of the screen on show, as the navigation holds it at this moment. */
-  currentScreen: () => string | undefined;
+  /** The screens as the navigation holds them at the moment of asking. */
+  screens: ScreensOnShow;
   /** The screen the root was last told of (after each change of navigation state is drawn). */
   toldScreen: string | undefined;
   children: ReactNode;

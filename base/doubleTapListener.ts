@@ -1,4 +1,6 @@
 // Phones guard their touches with a responder at the app's root (app/DoubleTapGuard.tsx).
-export function listenForDoubleTaps(_currentScreen: () => string | undefined): () => void {
+import type { ScreensOnShow } from './doubleTapGuard';
+
+export function listenForDoubleTaps(_screens: ScreensOnShow): () => void {
   return () => {};
 }

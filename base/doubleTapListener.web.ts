@@ -1,16 +1,20 @@
 // The web's side of the double-tap guard (base/doubleTapGuard.ts): react-native-web presses
 // on the browser's `click`, so a capturing listener on the window cancels the click of a press
 // that began as the second tap, and a listener after the app's own handlers arms the guard when
-// a click changed the screen in them.
-import { armIfScreenChanged, disarmDoubleTapGuard, guardNow, isSecondTap } from './doubleTapGuard';
+// a click changed the screen in them. Each press is judged by its events' own `timeStamp`: the
+// pointer's going down and the click (stamped at the release) say when the finger moved, however
+// late a busy page gets round to them.
+import {
+  armIfScreenChanged,
+  disarmDoubleTapGuard,
+  isSecondTap,
+  type ScreensOnShow,
+} from './doubleTapGuard';
 
 const TYPING = ['keydown', 'input'] as const;
 
-/**
- * Starts guarding the page's clicks; `currentScreen` reads the key of the screen on show, as
- * the navigation holds it at that moment. Gives the function that stops.
- */
-export function listenForDoubleTaps(currentScreen: () => string | undefined): () => void {
+/** Starts guarding the page's clicks against the screens as the navigation holds them. */
+export function listenForDoubleTaps(screens: ScreensOnShow): () => void {
   // React handles the app's clicks at its root element, and its handlers stop them there: a
   // listener of that same element added after React's runs once they have all run.
   const root = document.getElementById('root') ?? document.body;
@@ -19,7 +23,7 @@ export function listenForDoubleTaps(currentScreen: () => string | undefined): ()
 
   const onPointerDown = (event: PointerEvent) => {
     if (!event.isPrimary) return;
-    guardedPress = isSecondTap(event.clientX, event.clientY);
+    guardedPress = isSecondTap(event.clientX, event.clientY, event.timeStamp);
     // A press elsewhere comes between: the next one is no second tap.
     if (!guardedPress) disarmDoubleTapGuard();
   };
@@ -34,13 +38,14 @@ export function listenForDoubleTaps(currentScreen: () => string | undefined): ()
       event.preventDefault();
       return;
     }
-    clicked = { x: event.clientX, y: event.clientY, at: guardNow(), before: currentScreen() };
+    const before = screens.current();
+    clicked = { x: event.clientX, y: event.clientY, at: event.timeStamp, before };
   };
   const onClickDone = () => {
     if (clicked === null) return;
     const { x, y, at, before } = clicked;
     clicked = null;
-    armIfScreenChanged({ x, y, releasedAt: at }, before, currentScreen);
+    armIfScreenChanged({ x, y, releasedAt: at }, before, screens);
   };
 
   window.addEventListener('pointerdown', onPointerDown, true);

@@ -9,7 +9,9 @@ import {
   expect,
   fillEnrolment,
   NEWCOMER,
+  recordClickStamps,
   service,
+  stampedInput,
   signIn,
   tab,
   test,
@@ -260,9 +262,7 @@ test.describe('a double tap', () => {
    * point a second tap on a reward row would press on the new screen.
    */
   async function viewLocationsPoint(page: Page) {
-    // The page's own clock, which pressTwice holds still between the two presses.
-    await page.clock.install();
-    await page.reload();
+    await recordClickStamps(page);
     await signIn(page, ALEX.email, ALEX.password);
     await tab(page, 'My Rewards').click();
     await visible(page).getByText('A free drip coffee').click();
@@ -270,7 +270,6 @@ test.describe('a double tap', () => {
     await backControl(page).click();
     await expectScreen(page, 'My Rewards');
     await expect(visible(page).getByText('A free drip coffee')).toBeVisible();
-    await page.waitForTimeout(600);
     await service.resetFaults();
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   }
@@ -287,40 +286,34 @@ test.describe('a double tap', () => {
   }
 
   /**
-   * Presses twice at one point, the second time once the Reward screen has drawn "View
-   * Locations" under it: the slowest double tap. The page's clock stands still from the first
-   * press to the second, so that on the page's time the second comes well inside the half
-   * second however long this machine takes between them; then it runs on.
+   * Taps twice at one point, stamped 150 ms apart, the second once the Reward screen has drawn
+   * "View Locations" under it: the slowest double tap, on the events' own time however long
+   * this machine takes between them. `secondClick` is the second press's click count.
    */
-  async function pressTwice(page: Page, press: () => Promise<void>) {
-    const pageNow = () => page.evaluate(() => Date.now());
-    await page.clock.pauseAt((await pageNow()) + 50);
-    const started = await pageNow();
-    await press();
+  async function tapTwice(
+    page: Page,
+    at: { x: number; y: number },
+    by: 'mouse' | 'touch',
+    secondClick = 1,
+  ) {
+    const input = await stampedInput(page);
+    await input.tap(at, by, 0);
     await expect(visible(page).getByText('View Locations')).toBeVisible();
-    await press();
-    expect(
-      (await pageNow()) - started,
-      'the second press came within the half second',
-    ).toBeLessThan(450);
-    await page.clock.resume();
+    await input.tap(at, by, 150, secondClick);
   }
 
   test('with the mouse on a reward opens only the Reward', async ({ page }) => {
-    const { x, y } = await viewLocationsPoint(page);
-    await pressTwice(page, () => page.mouse.click(x, y));
+    await tapTwice(page, await viewLocationsPoint(page), 'mouse');
     await expectOnlyTheReward(page);
   });
 
   test('by touch on a reward opens only the Reward', async ({ page }) => {
-    const { x, y } = await viewLocationsPoint(page);
-    await pressTwice(page, () => page.touchscreen.tap(x, y));
+    await tapTwice(page, await viewLocationsPoint(page), 'touch');
     await expectOnlyTheReward(page);
   });
 
   test('as a double click on a reward opens only the Reward', async ({ page }) => {
-    const { x, y } = await viewLocationsPoint(page);
-    await page.mouse.dblclick(x, y);
+    await tapTwice(page, await viewLocationsPoint(page), 'mouse', 2);
     await expectOnlyTheReward(page);
   });
 

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import axe from 'axe-core';
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 
 import { spawnMemberService } from '../tools/memberService';
 
@@ -217,9 +217,26 @@ export async function fillEnrolment(
   who: Newcomer,
   onFilled: (step: 1 | 2 | 3) => Promise<void> = async () => {},
 ): Promise<void> {
+  await fillEnrolmentSteps(page, who, onFilled);
+  await onFilled(3);
+  await visible(page).getByRole('button', { name: 'Next' }).click();
+  await expect(title(page, 'Registration (4 of 4)')).toBeVisible();
+  // Step 4's "Submit" stands where step 3's "Next" stood.
+  await pastDoubleTap(page);
+}
+
+/**
+ * Fills enrolment steps 1 to 3 from step 1, as shown, moving on with "Next" after steps 1 and
+ * 2; step 3 stays on show, filled, its "Next" not yet pressed.
+ */
+export async function fillEnrolmentSteps(
+  page: Page,
+  who: Newcomer,
+  onFilled: (step: 1 | 2) => Promise<void> = async () => {},
+): Promise<void> {
   const screen = visible(page);
   const field = (placeholder: string) => screen.getByPlaceholder(placeholder, { exact: true });
-  const next = async (step: 1 | 2 | 3) => {
+  const next = async (step: 1 | 2) => {
     await onFilled(step);
     await screen.getByRole('button', { name: 'Next' }).click();
     await expect(title(page, `Registration (${step + 1} of 4)`)).toBeVisible();
@@ -240,9 +257,6 @@ export async function fillEnrolment(
   await field('City *').fill(who.city);
   await screen.getByLabel('State').selectOption({ label: who.state });
   await field('Zip *').fill(who.zip);
-  await next(3);
-  // Step 4's "Submit" stands where step 3's "Next" stood.
-  await pastDoubleTap(page);
 }
 
 /** Drags from a point straight down by `distance`, with the mouse or by touch. */
@@ -307,6 +321,95 @@ export async function pastDoubleTap(page: Page): Promise<void> {
  */
 export function rowNamed(title: string): RegExp {
   return new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, .*)?$`);
+}
+
+/** How long a finger or a button stays down in a tap that `stampedInput` sends. */
+export const TAP_HOLD_MS = 30;
+
+/**
+ * Notes the time stamp of every click the page sees, before the app's own listeners (the
+ * double-tap guard's stops a second tap's click), for `stampedInput`; loads the page again.
+ */
+export async function recordClickStamps(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: number[] = [];
+    (window as { clickStamps?: number[] }).clickStamps = seen;
+    window.addEventListener('click', (event) => seen.push(event.timeStamp), true);
+  });
+  await page.reload();
+}
+
+/**
+ * The member's input sent over CDP, each event stamped at a time of the journey's timeline
+ * (milliseconds from its start): the page reads those stamps as the events' `timeStamp`.
+ * Each tap returns once the page has handled its click, which a slow page does long after the
+ * tap's stamps.
+ */
+export async function stampedInput(page: Page) {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  // CDP takes seconds since the epoch; the timeline starts at the page's now, after its origin.
+  const { origin, now } = await page.evaluate(() => ({
+    origin: performance.timeOrigin,
+    now: performance.now(),
+  }));
+  const stamp = (ms: number) => (origin + now + ms) / 1000;
+  return {
+    cdp,
+    /** A tap pressed at `ms` and released TAP_HOLD_MS later; back once its click was handled. */
+    async tap(
+      at: { x: number; y: number },
+      by: 'mouse' | 'touch',
+      ms: number,
+      clickCount = 1,
+    ): Promise<void> {
+      const release = ms + TAP_HOLD_MS;
+      if (by === 'touch') {
+        const touchPoints = [{ x: at.x, y: at.y }];
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchStart',
+          touchPoints,
+          timestamp: stamp(ms),
+        });
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchEnd',
+          touchPoints: [],
+          timestamp: stamp(release),
+        });
+      } else {
+        const mouse = { ...at, button: 'left' as const, clickCount };
+        await cdp.send('Input.dispatchMouseEvent', {
+          type: 'mouseMoved',
+          ...at,
+          timestamp: stamp(ms),
+        });
+        await cdp.send('Input.dispatchMouseEvent', {
+          type: 'mousePressed',
+          ...mouse,
+          timestamp: stamp(ms),
+        });
+        await cdp.send('Input.dispatchMouseEvent', {
+          type: 'mouseReleased',
+          ...mouse,
+          timestamp: stamp(release),
+        });
+      }
+      // The page's stamps are milliseconds since its origin.
+      await page.waitForFunction(
+        (at) => (window as { clickStamps?: number[] }).clickStamps!.some((seen) => seen >= at),
+        now + release - 1,
+      );
+    },
+    /** Types `text` into the focused field, a key every `everyMs` from `ms`. */
+    async type(text: string, ms: number, everyMs = 20): Promise<void> {
+      for (const [index, key] of [...text].entries()) {
+        const timestamp = stamp(ms + index * everyMs);
+        await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key, text: key, timestamp });
+        await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key, timestamp });
+      }
+    },
+    /** Slows the page's CPU down `rate` times (1: full speed). */
+    throttle: (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate }),
+  };
 }
 
 /** Signs in on the Login screen and waits until Home shows. */
