@@ -3,12 +3,11 @@
 // header's Back, the browser's Back) gives it to the control that opened the screen left.
 import type { Page } from '@playwright/test';
 
-import { backControl, expect, signIn, tab, test, title, visible, ALEX } from './fixtures';
+import { backControl, expect, rowNamed, signIn, tab, test, title, visible, ALEX } from './fixtures';
 
 const COFFEE = 'Bean & Anchor Coffee';
 
-const merchantRow = (page: Page) =>
-  visible(page).getByRole('button', { name: COFFEE, exact: true });
+const merchantRow = (page: Page) => visible(page).getByRole('button', { name: rowNamed(COFFEE) });
 const homeRow = (page: Page, name: string) =>
   visible(page.getByTestId('home-menu')).getByRole('button', { name, exact: true });
 const homeHeading = (page: Page) => title(page, 'Corvana Rewards');
