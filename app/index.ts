@@ -13,13 +13,10 @@ import { startWhenFirstScreenReady } from './navigation/onDemand';
 enableScreens(true);
 
 // A page that does not show its painted Home (a visitor, another address) drops it at once.
-const paintedHome = paintedHomeShown();
-if (!paintedHome) removePaintedHome();
+if (!paintedHomeShown()) removePaintedHome();
 
-// In a browser this call starts drawing the root. Behind the page's placeholder it is drawn as a
-// transition: React draws it in slices of a few milliseconds and gives the page back between them
-// (a key, a frame), instead of in one task of hundreds of milliseconds on a slow phone. Under the
-// painted Home, which the member already sees, it is drawn in one go: there the slices made the
-// first tap on a Home row half a second later on slow 3G. Phones draw when their host asks.
-const register = () => registerRootComponent(App);
-startWhenFirstScreenReady(() => (paintedHome ? register() : startTransition(register)));
+// In a browser this call starts drawing the root, as a transition: React draws it in slices of a
+// few milliseconds and gives the page back between them (a key, a frame, a tap on the painted
+// copy, which the page answers itself), instead of in one task of hundreds of milliseconds on a
+// slow phone. Phones draw when their host asks.
+startWhenFirstScreenReady(() => startTransition(() => registerRootComponent(App)));

@@ -14,6 +14,7 @@ import {
   TAP_EVENT,
 } from '../platform/paintedPage';
 import { storedRecord } from '../platform/storedRecord';
+import { askForScreenChunk } from './screenChunk';
 
 /** How long the copy waits for the app's start before the placeholder (which waits on) shows. */
 const APP_AT_MOST_MS = 10_000;
@@ -31,6 +32,8 @@ function storedMember(): boolean {
 function keep(control: Element, x: number, y: number, releasedAt: number): void {
   for (const earlier of document.querySelectorAll(`[${PRESSED}]`)) earlier.removeAttribute(PRESSED);
   control.setAttribute(PRESSED, JSON.stringify({ x, y, releasedAt }));
+  // Every screen but Home is in the screens' chunk.
+  if (control.getAttribute('aria-label') !== 'Home') askForScreenChunk();
   document.dispatchEvent(new Event(TAP_EVENT));
 }
 
@@ -82,7 +85,12 @@ function onLoadFailure(event: Event): void {
 export function startPage(): void {
   // Resource failures do not bubble: only a listener on the way down sees a script's.
   window.addEventListener('error', onLoadFailure, true);
-  if (location.pathname !== '/' || !storedMember()) return;
+  const home = location.pathname === '/' && storedMember();
+  // Any first screen but a member's Home (Login, a deeper address) needs the screens' chunk.
+  if (!home) {
+    askForScreenChunk();
+    return;
+  }
   document.documentElement.classList.add(SHOWN_CLASS);
   document.addEventListener('click', onClick, true);
   document.addEventListener('keydown', onKey, true);
