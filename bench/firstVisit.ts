@@ -55,7 +55,46 @@ const CARD_PROBES = `
     }
     return found;
   };
+  // Frames in which no icon glyph is drawn after some were (the icon font's glyphs come and go),
+  // and the history entries the page makes.
+  const glyphGaps = [];
+  let glyphsSeen = false;
+  let gapSince = null;
+  const glyphsDrawn = () => {
+    // A face of the family declared and loaded: without one the glyphs draw as nothing.
+    if (!document.body) return false;
+    let loaded = false;
+    for (const face of document.fonts) if (face.family.replace(/"/g, '') === 'ionicons' && face.status === 'loaded') loaded = true;
+    if (!loaded) return false;
+    for (const element of document.querySelectorAll('[style*="ionicons"]')) {
+      if (element.textContent && shown(element)) return true;
+    }
+    return false;
+  };
+  const watch = (now) => {
+    const drawn = glyphsDrawn();
+    if (drawn) {
+      glyphsSeen = true;
+      if (gapSince !== null) glyphGaps.push(now - gapSince);
+      gapSince = null;
+    } else if (glyphsSeen && gapSince === null) gapSince = now;
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+  const historyLog = [];
+  for (const method of ['pushState', 'replaceState']) {
+    const own = History.prototype[method];
+    History.prototype[method] = function (state, title, url) {
+      historyLog.push(method.replace('State', '') + ' ' + (url === undefined || url === null ? '' : new URL(url, location.href).pathname));
+      return own.apply(this, arguments);
+    };
+  }
   window.__card = {
+    /** Gaps in ms (one still open counts to now), and the history calls so far. */
+    handOver: () => ({
+      glyphGaps: gapSince === null ? glyphGaps : [...glyphGaps, performance.now() - gapSince],
+      history: historyLog,
+    }),
     /** 'app' when the app's root draws the card, 'copy' when only something outside it does. */
     drawn(image, number) {
       const root = document.getElementById('root');
@@ -158,7 +197,21 @@ export type CardVisit = {
   /** The card drawn by the app's own screen, nothing else showing it. */
   appCardMs: number;
   bytesBeforeAppCard: number;
+  /** Time without any icon glyph drawn after some were, until a moment after the app's card. */
+  glyphsGoneMs: number;
+  /** The page's history calls, as "push /card" and "replace /". */
+  history: string[];
 };
+
+type HandOver = { glyphGaps: number[]; history: string[] };
+
+async function handOver(page: Page): Promise<Pick<CardVisit, 'glyphsGoneMs' | 'history'>> {
+  await page.waitForTimeout(500);
+  const seen = (await page.evaluate(() =>
+    (window as unknown as { __card: { handOver: () => HandOver } }).__card.handOver(),
+  )) as HandOver;
+  return { glyphsGoneMs: seen.glyphGaps.reduce((a, b) => a + b, 0), history: seen.history };
+}
 
 async function withPage<T>(
   context: BrowserContext,
@@ -200,7 +253,15 @@ function appVisit(
     const appCardMs = await cardDrawn(page, card, 'app');
     const bytesBeforeAppCard = bytes.total();
     const firstPaintMs = await firstContentfulPaint(page);
-    return { firstPaintMs, pageBytes: bytes.page(), tapMs, cardMs, appCardMs, bytesBeforeAppCard };
+    return {
+      firstPaintMs,
+      pageBytes: bytes.page(),
+      tapMs,
+      cardMs,
+      appCardMs,
+      bytesBeforeAppCard,
+      ...(await handOver(page)),
+    };
   });
 }
 
@@ -227,6 +288,8 @@ function referenceVisit(
       cardMs,
       appCardMs: cardMs,
       bytesBeforeAppCard: bytes.total(),
+      glyphsGoneMs: NaN,
+      history: [],
     };
   });
 }
@@ -248,6 +311,8 @@ function blankVisit(
       cardMs: drawnMs,
       appCardMs: drawnMs,
       bytesBeforeAppCard: bytes.total(),
+      glyphsGoneMs: NaN,
+      history: [],
     };
   });
 }
@@ -324,6 +389,13 @@ export async function measureCard(
 
 const seconds = (ms: number) =>
   Number.isNaN(ms) ? '—' : ms >= 1000 ? `${(ms / 1000).toFixed(2)} s` : `${ms.toFixed(0)} ms`;
+/** The value most runs gave, with how many of them gave it. */
+function mostCommon(values: string[]): string {
+  const counts = new Map<string, number>();
+  for (const value of values) counts.set(value, (counts.get(value) ?? 0) + 1);
+  const [value, count] = [...counts].sort((a, b) => b[1] - a[1])[0] ?? ['—', 0];
+  return `${value} (${count} of ${values.length})`;
+}
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 
 /** Round trips and bytes at the profile's throughput: the earliest the network allows. */
@@ -359,7 +431,9 @@ export function cardLines(figures: CardFigures): string[] {
       `    the barcode drawn after the tap     ${seconds(afterTap).padStart(8)}   (goal ≤ 100 ms; runs: ${runs('app', (v) => v.cardMs - v.tapMs)})`,
       `    the app's own My Card               ${seconds(appCard).padStart(8)}   the two-round-trip floor ${seconds(twoTrips)} (${kb(of('app', (v) => v.bytesBeforeAppCard))} in by then) + 0.6 s = ${seconds(twoTrips + 600)}; ÷ reference ${(appCard / of('reference', (v) => v.cardMs)).toFixed(2)} (runs: ${runs('app', (v) => v.appCardMs)})`,
       `    /card opened directly: first paint  ${seconds(of('appCard', (v) => v.firstPaintMs)).padStart(8)}   barcode ${seconds(of('appCard', (v) => v.cardMs))} (goal: at the first paint), the app's own ${seconds(of('appCard', (v) => v.appCardMs))}`,
-      `    repeat visit: barcode drawn         ${seconds(of('appRepeat', (v) => v.cardMs)).padStart(8)}   (goal ≤ 0.5 s; tap at ${seconds(of('appRepeat', (v) => v.tapMs))}, the app's own ${seconds(of('appRepeat', (v) => v.appCardMs))}; runs: ${runs('appRepeat', (v) => v.cardMs)})`,
+      `    repeat visit: barcode drawn         ${seconds(of('appRepeat', (v) => v.cardMs)).padStart(8)}   (goal ≤ 0.5 s; first paint ${seconds(of('appRepeat', (v) => v.firstPaintMs))}, tap at ${seconds(of('appRepeat', (v) => v.tapMs))}, the app's own ${seconds(of('appRepeat', (v) => v.appCardMs))}; runs: ${runs('appRepeat', (v) => v.cardMs)})`,
+      `    the hand-over: icons gone for      ${seconds(of('app', (v) => v.glyphsGoneMs)).padStart(8)}   (goal: 0; repeat visit ${seconds(of('appRepeat', (v) => v.glyphsGoneMs))}, /card ${seconds(of('appCard', (v) => v.glyphsGoneMs))}; runs: ${runs('app', (v) => v.glyphsGoneMs)})`,
+      `    history left by the tap             ${mostCommon(cell.app.map((v) => v.history.join(', ') || '(none)'))}   (goal: Home, then My Card pushed; repeat visit: ${mostCommon(cell.appRepeat.map((v) => v.history.join(', ') || '(none)'))})`,
       `    reference: "My Card" tab opened     ${seconds(of('reference', (v) => v.cardMs)).padStart(8)}   (first paint ${seconds(of('reference', (v) => v.firstPaintMs))}; repeat visit ${seconds(of('referenceRepeat', (v) => v.cardMs))})`,
       `    blank app: its text drawn           ${seconds(of('blank', (v) => v.cardMs)).padStart(8)}   (first paint ${seconds(of('blank', (v) => v.firstPaintMs))})`,
     );

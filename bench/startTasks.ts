@@ -3,6 +3,9 @@
 // from a tap or a frame; each task over 50 ms is counted, the start script's evaluation (one task
 // the browser runs for the script as it arrives) apart from the rest (the root's drawing, timers,
 // frames).
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
 import { median, newContext } from './browser';
@@ -23,13 +26,15 @@ type TraceEvent = {
 export type StartTasks = {
   /** The longest task that evaluated one of the page's start scripts, ms. */
   evaluationMs: number;
-  /** The other tasks over 50 ms, longest first, each with what it ran. */
+  /** The other tasks over 50 ms after the evaluation began, longest first, with what they ran. */
   long: { ms: number; kind: string }[];
+  /** The longest task before it: the page's own parse, layout and paint. */
+  pageMs: number;
 };
 
 const START_SCRIPT = /\/_expo\/static\/js\/web\//;
 
-/** A task's kind: the script it evaluated, or the first thing it ran that names its cause. */
+/** A task's kind: what it first ran that names a cause, and the scripts its calls were in. */
 function kindOf(children: TraceEvent[]): string {
   const named = children.find((event) =>
     [
@@ -40,10 +45,23 @@ function kindOf(children: TraceEvent[]): string {
       'ParseHTML',
       'Layout',
       'EvaluateScript',
+      'v8.evaluateModule',
     ].includes(event.name),
   );
-  const url = named?.args?.data?.url;
-  return named ? `${named.name}${url ? ` ${url.split('/').pop()?.slice(0, 24)}` : ''}` : 'other';
+  const scripts = [
+    ...new Set(
+      children
+        .map((event) => event.args?.data?.url ?? '')
+        .filter((url) => url !== '')
+        .map((url) =>
+          url
+            .split('/')
+            .pop()!
+            .replace(/-[0-9a-f]{16,}\.js$/, ''),
+        ),
+    ),
+  ];
+  return `${named?.name ?? 'other'}${scripts.length > 0 ? ` (${scripts.join(', ')})` : ''}`;
 }
 
 export function tasksOf(events: TraceEvent[]): StartTasks {
@@ -55,9 +73,15 @@ export function tasksOf(events: TraceEvent[]): StartTasks {
   const onThread = events.filter((event) => event.pid === pid && event.tid === tid);
   const tasks = onThread.filter((event) => event.name === 'RunTask' && event.ph === 'X');
   let evaluationMs = 0;
+  let pageMs = 0;
   const long: StartTasks['long'] = [];
+  const firstEvaluation = Math.min(...evaluations.map((event) => event.ts));
   for (const task of tasks) {
     const ms = (task.dur ?? 0) / 1000;
+    if (task.ts + (task.dur ?? 0) <= firstEvaluation) {
+      pageMs = Math.max(pageMs, ms);
+      continue;
+    }
     if (ms <= LONG_TASK_MS) continue;
     const end = task.ts + (task.dur ?? 0);
     const children = onThread.filter(
@@ -74,7 +98,7 @@ export function tasksOf(events: TraceEvent[]): StartTasks {
     evaluationMs = Math.max(...evaluations.map((event) => (event.dur ?? 0) / 1000));
   }
   long.sort((a, b) => b.ms - a.ms);
-  return { evaluationMs, long };
+  return { evaluationMs, long, pageMs };
 }
 
 async function traceOnce(browser: Browser, url: string, user: string): Promise<StartTasks> {
@@ -97,6 +121,17 @@ async function traceOnce(browser: Browser, url: string, user: string): Promise<S
       await page.waitForTimeout(2000);
     } finally {
       trace = await browser.stopTracing();
+    }
+    // BENCH_TRACE_DIR keeps each trace, for a look in the browser's performance panel.
+    if (process.env.BENCH_TRACE_DIR) {
+      fs.mkdirSync(process.env.BENCH_TRACE_DIR, { recursive: true });
+      fs.writeFileSync(
+        path.join(
+          process.env.BENCH_TRACE_DIR,
+          `start-${new URL(url).pathname.slice(1) || 'home'}-${Date.now()}.json`,
+        ),
+        trace,
+      );
     }
     const parsed = JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] } | TraceEvent[];
     return tasksOf(Array.isArray(parsed) ? parsed : parsed.traceEvents);
@@ -132,8 +167,13 @@ export function startTaskLines(figures: StartTaskFigures): string[] {
     lines.push(
       `  ${label} (N = ${runs.length})`,
       `    the start script's evaluation       median ${median(runs.map((r) => r.evaluationMs)).toFixed(0)} ms   (runs: ${runs.map((r) => r.evaluationMs.toFixed(0)).join(', ')})`,
+      `    the page's own parse and layout     median ${median(runs.map((r) => r.pageMs)).toFixed(0)} ms   (the longest task before the start script runs)`,
       `    the longest other task              median ${median(longest).toFixed(0)} ms   (goal: none over ${LONG_TASK_MS} ms; runs: ${longest.map((ms) => ms.toFixed(0)).join(', ')})`,
       `    other tasks over ${LONG_TASK_MS} ms             median ${median(counts)}   (runs: ${counts.join(', ')}${worst ? `; the longest ran ${worst.kind}` : ''})`,
+      ...runs.map(
+        (run, index) =>
+          `      run ${index + 1}: ${run.long.map((task) => `${task.ms.toFixed(0)} ms ${task.kind}`).join('; ') || 'none'}`,
+      ),
     );
   }
   return lines;
