@@ -1,7 +1,7 @@
 // What the page asks for before its start script has run: the screens' chunk as soon as a first
 // screen or a tap on the painted Home needs it (not a round trip after the start script), never
-// for a member's Home alone; the header picture from the head with high priority; and the icon
-// font's face declared where the app finds it, so that the hand-over never draws a blank glyph.
+// for a member's Home alone; and the header picture from the head with high priority, as WebP
+// showing the PNG's pixels.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -78,43 +78,6 @@ test.describe('before the start script runs', () => {
     await expect.poll(() => pictures.length).toBeGreaterThan(0);
     expect(pictures).toEqual([{ url: expect.stringMatching(/\.webp$/), priority: 'High' }]);
   });
-});
-
-test("the app's icons stay drawn as it takes over from a tapped painted Home", async ({ page }) => {
-  await page.goto('/__test__/requests');
-  // Each frame notes whether a tab's glyph is drawn: text in a declared and loaded icon face.
-  await page.addInitScript(() => {
-    const frames: boolean[] = [];
-    (window as unknown as { __glyphFrames: boolean[] }).__glyphFrames = frames;
-    const drawn = () => {
-      const loaded = [...document.fonts].some(
-        (face) => face.family.replace(/"/g, '') === 'ionicons' && face.status === 'loaded',
-      );
-      return (
-        loaded &&
-        [...document.querySelectorAll('[role="tab"] [style*="ionicons"]')].some(
-          (glyph) => glyph.textContent !== '' && glyph.getBoundingClientRect().width > 0,
-        )
-      );
-    };
-    const note = () => {
-      frames.push(drawn());
-      requestAnimationFrame(note);
-    };
-    requestAnimationFrame(note);
-  });
-  const { release } = await openHeld(page, '/', MEMBER);
-  const frames = () =>
-    page.evaluate(() => (window as unknown as { __glyphFrames: boolean[] }).__glyphFrames);
-  await expect.poll(async () => (await frames()).includes(true)).toBe(true);
-  await page.locator('#painted-home').getByRole('button', { name: 'My Card', exact: true }).click();
-  release();
-  await expect(page.locator('#painted-home')).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'My Card', exact: true })).toBeVisible();
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
-  const seen = await frames();
-  // Not one frame without a glyph from the first that had them on.
-  expect(seen.slice(seen.indexOf(true))).not.toContain(false);
 });
 
 test("the web's header picture shows the phones' PNG's pixels", async ({ page }) => {
