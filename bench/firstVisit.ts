@@ -368,7 +368,9 @@ export async function measureCard(
       await direct.close();
     }
   };
-  for (const profile of CARD_PROFILES) {
+  // BENCH_CARD_PROFILES="4G" (names, comma-separated) measures only those.
+  const only = process.env.BENCH_CARD_PROFILES?.split(',').map((name) => name.trim());
+  for (const profile of CARD_PROFILES.filter((p) => !only || only.includes(p.name))) {
     figures[profile.name] = {
       app: [],
       appRepeat: [],
