@@ -72,7 +72,10 @@ function onKey(event: KeyboardEvent): void {
 /** A start script that did not load: the copy goes, and the page is loaded afresh once for it. */
 function onLoadFailure(event: Event): void {
   const script = event.target;
-  if (!(script instanceof HTMLScriptElement) || script.src === '' || appStarted()) return;
+  // The page's start scripts are its deferred ones; a chunk the start asks for (a script it adds,
+  // perhaps before its root has drawn) has its own retries.
+  if (!(script instanceof HTMLScriptElement) || !script.defer || script.src === '') return;
+  if (appStarted()) return;
   removePaintedHome();
   void reloadPastKeptPage(script.src);
 }
