@@ -14,7 +14,7 @@ import { emulate, emulateWorkers, type NetworkProfile } from './network';
 
 /** The issue's slow 3G (2 s round trips), the same throughput at 400 ms, and 4G. */
 export const CARD_PROFILES: NetworkProfile[] = [
-  { name: 'slow 3G, 2 s round trip', latencyMs: 2000, bitsPerSecond: 400_000, cpuSlowdown: 4 },
+  { name: 'slow 3G', latencyMs: 2000, bitsPerSecond: 400_000, cpuSlowdown: 4 },
   { name: '400 ms round trip', latencyMs: 400, bitsPerSecond: 400_000, cpuSlowdown: 4 },
   { name: '4G', latencyMs: 150, bitsPerSecond: 9_000_000, cpuSlowdown: 4 },
 ];
@@ -105,6 +105,19 @@ const CARD_PROBES = `
       const outside = picture.some((e) => !inRoot(e)) || numbers.some((e) => !inRoot(e));
       const inside = picture.some(inRoot) && numbers.some(inRoot);
       return inside && !outside ? 'app' : 'copy';
+    },
+    /**
+     * A screen: 'copy' once its title shows as a heading anywhere, 'app' once its data shows in
+     * the app's root and nothing outside the root shows the screen.
+     */
+    screen(title, data) {
+      const root = document.getElementById('root');
+      const inRoot = (element) => root !== null && root.contains(element);
+      const headings = textShown(title).filter((e) => e.closest('[role="heading"], h1, h2, h3, h4, h5, h6'));
+      const shownData = textShown(data);
+      const outside = headings.some((e) => !inRoot(e)) || shownData.some((e) => !inRoot(e));
+      if (shownData.some(inRoot) && !outside) return 'app';
+      return headings.length > 0 || shownData.length > 0 ? 'copy' : null;
     },
     /** The middle of the first shown element holding exactly the text, within role=tab if asked. */
     at(text, tab) {
@@ -318,13 +331,53 @@ function blankVisit(
 }
 
 type Series = 'app' | 'appRepeat' | 'appCard' | 'reference' | 'referenceRepeat' | 'blank';
-export type CardFigures = Record<string, Record<Series, CardVisit[]>>;
+/** A Home row's screen: its title, and a text of its data the app draws once it is in. */
+export type RowScreen = { row: string; title: string; data: string };
+type RowVisit = { tapMs: number; copyMs: number; appMs: number };
+export type CardFigures = Record<
+  string,
+  Record<Series, CardVisit[]> & { rows: Record<string, RowVisit[]> }
+>;
+
+type ScreenProbes = { screen: (title: string, data: string) => 'app' | 'copy' | null };
+
+/** A first visit that presses a Home row at first paint: its screen's copy, then the app's own. */
+function rowVisit(
+  context: BrowserContext,
+  url: string,
+  screen: RowScreen,
+  profile: NetworkProfile,
+): Promise<RowVisit> {
+  return withPage(context, 'app', profile, async (page) => {
+    await page.goto(url, { waitUntil: 'commit', timeout: 180_000 });
+    await drawnAt(page, HOME_ROWS, { minFontSize: HOME_ROW_FONT_SIZE, timeout: 180_000 });
+    const tapMs = await pressWhenShown(page, screen.row, false);
+    const when = async (by: 'any' | 'app') => {
+      const handle = await page.waitForFunction(
+        ({ screen, by }) => {
+          const seen = (window as unknown as { __card: ScreenProbes }).__card.screen(
+            screen.title,
+            screen.data,
+          );
+          return (by === 'app' ? seen === 'app' : seen !== null) ? performance.now() : 0;
+        },
+        { screen, by },
+        { polling: 'raf', timeout: 180_000 },
+      );
+      return (await handle.jsonValue()) as number;
+    };
+    const copyMs = await when('any');
+    const appMs = await when('app');
+    return { tapMs, copyMs, appMs };
+  });
+}
 
 export async function measureCard(
   browser: Browser,
   origins: Record<BuildName, string>,
   user: string,
   runs: number,
+  rowScreens: RowScreen[],
 ): Promise<CardFigures> {
   const card = storedCard(user);
   const figures: CardFigures = {};
@@ -367,6 +420,18 @@ export async function measureCard(
     } finally {
       await direct.close();
     }
+    // The other rows on the first (slowest) profile only: their visits take the longest.
+    if (profile !== CARD_PROFILES[0]) return;
+    for (const screen of rowScreens) {
+      const rowContext = await contextWith({ user });
+      try {
+        (cell.rows[screen.row] ??= []).push(
+          await rowVisit(rowContext, `${origins.app}/`, screen, profile),
+        );
+      } finally {
+        await rowContext.close();
+      }
+    }
   };
   // BENCH_CARD_PROFILES="4G" (names, comma-separated) measures only those.
   const only = process.env.BENCH_CARD_PROFILES?.split(',').map((name) => name.trim());
@@ -378,6 +443,7 @@ export async function measureCard(
       reference: [],
       referenceRepeat: [],
       blank: [],
+      rows: {},
     };
     // Interleaved: each round begins with the next build in turn.
     for (let run = 0; run < runs; run += 1) {
@@ -439,6 +505,12 @@ export function cardLines(figures: CardFigures): string[] {
       `    reference: "My Card" tab opened     ${seconds(of('reference', (v) => v.cardMs)).padStart(8)}   (first paint ${seconds(of('reference', (v) => v.firstPaintMs))}; repeat visit ${seconds(of('referenceRepeat', (v) => v.cardMs))})`,
       `    blank app: its text drawn           ${seconds(of('blank', (v) => v.cardMs)).padStart(8)}   (first paint ${seconds(of('blank', (v) => v.firstPaintMs))})`,
     );
+    for (const [row, visits] of Object.entries(cell.rows)) {
+      const after = (pick: (visit: RowVisit) => number) => median(visits.map(pick));
+      lines.push(
+        `    Home's "${row}" row at first paint: its screen shown ${seconds(after((v) => v.copyMs - v.tapMs))} after the tap (goal ≤ 100 ms), the app's own with its data ${seconds(after((v) => v.appMs))} (tap at ${seconds(after((v) => v.tapMs))}; N = ${visits.length})`,
+      );
+    }
   }
   return lines;
 }

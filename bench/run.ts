@@ -264,7 +264,18 @@ async function browserFigures(browser: Browser, builds: Builds): Promise<void> {
       const reference = await service(builds.reference);
       const blank = await service(builds.blank);
       const origins = { app: main.origin, reference: reference.origin, blank: blank.origin };
-      return cardLines(await measureCard(browser, origins, user, CARD_RUNS));
+      const customerId = await demoCustomerId(main);
+      const merchant = (await merchantNames(main, DEMO_MEMBER.marketId))[0];
+      const reward = (await rewardEntries(main, customerId))
+        .map((entry) => entry.NAME)
+        .find((name): name is string => typeof name === 'string');
+      if (!merchant || !reward) throw new Error('the demo member has no merchant or reward');
+      const rows = [
+        { row: 'Merchants', title: 'Merchants', data: merchant },
+        { row: 'My Rewards', title: 'My Rewards', data: reward },
+        { row: 'My Profile', title: 'My Profile', data: 'My Points' },
+      ];
+      return cardLines(await measureCard(browser, origins, user, CARD_RUNS, rows));
     },
   );
 
