@@ -26,6 +26,8 @@ export type LighthouseTarget = {
   url: string;
   /** localStorage entries written on the origin before each run; the rest of storage is empty. */
   storage?: Record<string, string>;
+  /** What the figures should reach, printed beside them. */
+  goal?: string;
 };
 
 type RemoteChromium = { port: number; stop: () => Promise<void> };
@@ -126,7 +128,7 @@ async function runOnce(port: number, target: LighthouseTarget): Promise<Lighthou
 
 export async function measureLighthouse(
   targets: LighthouseTarget[],
-  runs = 3,
+  runs = 5,
 ): Promise<Map<LighthouseTarget, LighthouseRun[]>> {
   const remote = await startChromium();
   const results = new Map<LighthouseTarget, LighthouseRun[]>(targets.map((t) => [t, []]));
@@ -150,6 +152,8 @@ export function lighthouseLines(results: Map<LighthouseTarget, LighthouseRun[]>)
         `   FCP ${(of((r) => r.fcpMs) / 1000).toFixed(2)} s   LCP ${(of((r) => r.lcpMs) / 1000).toFixed(2)} s` +
         `   TBT ${of((r) => r.tbtMs).toFixed(0)} ms   CLS ${of((r) => r.cls).toFixed(3)}` +
         `   ${(of((r) => r.bytes) / 1024).toFixed(0)} KiB`,
+      `  ${''.padEnd(22)} TBT runs: ${runs.map((r) => r.tbtMs.toFixed(0)).join(', ')} ms; LCP runs: ${runs.map((r) => (r.lcpMs / 1000).toFixed(2)).join(', ')} s` +
+        (target.goal ? `   (goal: ${target.goal})` : ''),
     );
   }
   return lines;

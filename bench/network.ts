@@ -42,7 +42,7 @@ export type VisitFigures = {
 type Cell = Record<BuildName, VisitFigures[]> & { tapAnsweredMs: number[] };
 export type NetworkFigures = Record<string, Record<Visit, Cell>>;
 
-async function emulate(session: CDPSession, profile: NetworkProfile): Promise<void> {
+export async function emulate(session: CDPSession, profile: NetworkProfile): Promise<void> {
   await session.send('Network.enable');
   const throughput = profile.bitsPerSecond > 0 ? profile.bitsPerSecond / 8 : -1;
   await session.send('Network.emulateNetworkConditions', {
@@ -58,7 +58,10 @@ async function emulate(session: CDPSession, profile: NetworkProfile): Promise<vo
  * Every service worker of the context gets the same network conditions as its pages: a worker's
  * own requests (the page it fetches for a navigation) would otherwise go out unthrottled.
  */
-async function emulateWorkers(context: BrowserContext, profile: NetworkProfile): Promise<void> {
+export async function emulateWorkers(
+  context: BrowserContext,
+  profile: NetworkProfile,
+): Promise<void> {
   const browserSession = await context.browser()!.newBrowserCDPSession();
   const { targetInfos } = (await browserSession.send('Target.getTargets')) as {
     targetInfos: { targetId: string; type: string }[];

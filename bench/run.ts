@@ -1,7 +1,8 @@
 // `npm run bench`: builds the app, the reference app and the blank app, starts the local member
-// service, drives Chromium, and prints nine groups of figures. Figures, not tests: nothing here
+// service, drives Chromium, and prints eleven groups of figures. Figures, not tests: nothing here
 // passes or fails on a number. BENCH_RUNS sets the runs per median (default 21; 9 for the phone
-// network, whose runs take seconds each); group letters as
+// network, whose runs take seconds each; 5 for the card's and the start's, and Lighthouse's 5);
+// group letters as
 // arguments (`npm run bench -- b d`) print only those groups, and build only what they need
 // (`npm run bench -- e`, the service under load, needs no browser).
 import fs from 'node:fs';
@@ -25,15 +26,19 @@ import { coldStartLines, measureColdStart } from './coldStart';
 import { floorLines } from './floor';
 import { hostileLines } from './hostile';
 import { journeyLines, runJourney } from './journey';
+import { cardLines, measureCard } from './firstVisit';
 import { lighthouseLines, measureLighthouse } from './lighthouse';
 import { listScaleLines, measureList, measureScroll, type ListScaleCase } from './listScale';
 import { loadLines, requestMix, runLoad } from './load';
 import { measureNetwork, networkLines } from './network';
+import { measureStartTasks, startTaskLines } from './startTasks';
 import { measureTapAfterChange, tapAfterChangeLines } from './tapAfterChange';
 import { PROJECT_ROOT, startService, type RunningService } from './service';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 21);
 const NETWORK_RUNS = Number(process.env.BENCH_RUNS ?? 9);
+// The card's visits at 2 s round trips take half a minute each.
+const CARD_RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIST_SIZES = { small: 50, large: 5000 };
 
 const envFile = path.join(PROJECT_ROOT, '.env');
@@ -142,7 +147,7 @@ async function loadGroup(webRoot: string): Promise<string[]> {
 }
 
 async function main(): Promise<void> {
-  const browserGroups = ['a', 'b', 'c', 'd', 'g', 'h', 'i'].some(groupWanted);
+  const browserGroups = ['a', 'b', 'c', 'd', 'g', 'h', 'i', 'j', 'k'].some(groupWanted);
   const buildRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'corvana-bench-builds-'));
   let browser: Browser | null = null;
   try {
@@ -252,13 +257,66 @@ async function browserFigures(browser: Browser, builds: Builds): Promise<void> {
     },
   );
 
-  await group('h. Lighthouse 12.2.3, mobile preset (median of 3 runs)', async () => {
+  await group(
+    `j. The card at the till: a stored member's first tap on "My Card", slow 3G at 2 s round trips, 400 ms and 4G (median of ${CARD_RUNS} runs)`,
+    async () => {
+      const user = await storedSession(browser, main);
+      const reference = await service(builds.reference);
+      const blank = await service(builds.blank);
+      const origins = { app: main.origin, reference: reference.origin, blank: blank.origin };
+      const customerId = await demoCustomerId(main);
+      const merchant = (await merchantNames(main, DEMO_MEMBER.marketId))[0];
+      const reward = (await rewardEntries(main, customerId))
+        .map((entry) => entry.NAME)
+        .find((name): name is string => typeof name === 'string');
+      if (!merchant || !reward) throw new Error('the demo member has no merchant or reward');
+      const rows = [
+        { row: 'Merchants', title: 'Merchants', data: merchant },
+        { row: 'My Rewards', title: 'My Rewards', data: reward },
+        { row: 'My Profile', title: 'My Profile', data: 'My Points' },
+      ];
+      return cardLines(await measureCard(browser, origins, user, CARD_RUNS, rows));
+    },
+  );
+
+  await group(
+    `k. The start's main-thread tasks at CPU 4×, traced (median of ${CARD_RUNS} runs)`,
+    async () => {
+      const user = await storedSession(browser, main);
+      return startTaskLines(
+        await measureStartTasks(
+          browser,
+          [
+            { label: 'a stored member at "/", under the painted Home', url: `${main.origin}/` },
+            { label: 'a stored member at "/card"', url: `${main.origin}/card` },
+          ],
+          user,
+          CARD_RUNS,
+        ),
+      );
+    },
+  );
+
+  await group('h. Lighthouse 12.2.3, mobile preset (median of 5 runs)', async () => {
     const user = await storedSession(browser, main);
+    const reference = await service(builds.reference);
     const blank = await service(builds.blank);
     return lighthouseLines(
       await measureLighthouse([
-        { label: 'Home, stored member', url: `${main.origin}/`, storage: { user } },
-        { label: 'Login, nothing stored', url: `${main.origin}/` },
+        {
+          label: 'Home, stored member',
+          url: `${main.origin}/`,
+          storage: { user },
+          goal: 'median ≥ 98, every run ≥ 95, TBT ≤ 150 ms',
+        },
+        { label: 'Login, nothing stored', url: `${main.origin}/`, goal: 'median ≥ 97' },
+        {
+          label: '/card, stored member',
+          url: `${main.origin}/card`,
+          storage: { user },
+          goal: 'median ≥ 98',
+        },
+        { label: 'reference app', url: `${reference.origin}/` },
         { label: 'blank app', url: `${blank.origin}/` },
       ]),
     );

@@ -18,6 +18,7 @@ import {
   TAP_EVENT,
 } from '../platform/paintedPage';
 import { isPictureRecord, scaledSize } from '../services/pictureRecord';
+import { askForScreenChunk } from './screenChunk';
 
 type Member = Record<string, unknown>;
 type Place = { x: number; y: number; at: number };
@@ -131,6 +132,8 @@ export function showPaintedScreens(member: Member): boolean {
   /** A tap: a tab's (or a Home row's) opens its copy at once; any other is kept for the app. */
   const tap = (control: Element, place: Place) => {
     const path = pathOf(control.getAttribute('aria-label'));
+    // Every screen but Home is in the screens' chunk: asked for now, not once the app has run.
+    if (path !== '/') askForScreenChunk();
     // Once the app runs it answers every tap itself, from the history it keeps.
     if (path === undefined || appStarted()) return keep(control, place);
     if (path === location.pathname) return;

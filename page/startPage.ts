@@ -1,12 +1,14 @@
 // The page's inline script (built into index.html by tools/paintedHome.ts, run from the page's
 // head before any other script): shows the painted screen, the app's own rendered at build time,
 // from the first paint for a stored member at its address, above the app's root, answers or
-// keeps its taps (page/paintedScreens.ts), and never leaves it in place of an app that does not
-// come: a start script that fails is asked for again (page/startRetry.ts) while the copy stays.
-// The app hands over in base/paintedHome.web.ts.
+// keeps its taps (page/paintedScreens.ts), asks early for the screens' chunk a first screen
+// needs (page/screenChunk.ts), and never leaves the copy in place of an app that does not come:
+// a start script that fails is asked for again (page/startRetry.ts) while the copy stays. The app
+// hands over in base/paintedHome.web.ts.
 import { appStarted, removePaintedHome } from '../platform/paintedPage';
 import { storedRecord } from '../platform/storedRecord';
 import { showPaintedScreens } from './paintedScreens';
+import { askForScreenChunk } from './screenChunk';
 import { keepStarting } from './startRetry';
 
 /**
@@ -33,6 +35,9 @@ function storedMember(): Record<string, unknown> | null {
 export function startPage(): void {
   const member = storedMember();
   const copyShown = member !== null && showPaintedScreens(member);
+  // Any first screen but a member's Home (Login, a tab's copy, a deeper address) is in the
+  // screens' chunk.
+  if (!(copyShown && location.pathname === '/')) askForScreenChunk();
   keepStarting(() => {
     // The app has its code: one that still does not draw gives way to the placeholder.
     if (copyShown)

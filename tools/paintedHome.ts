@@ -38,9 +38,17 @@ const ON_THE_SERVER: Record<string, string> = {
 
 const projectPath = (file: string) => relative(PROJECT_ROOT, file).split(sep).join('/');
 
-/** A PNG's size from its header. */
-function pngSize(file: Buffer): { width: number; height: number } {
-  return { width: file.readUInt32BE(16), height: file.readUInt32BE(20) };
+/** A PNG's or a WebP's size from its header (a lossless WebP's, or an extended one's). */
+function pictureSize(file: Buffer): { width: number; height: number } {
+  if (file.toString('ascii', 0, 4) !== 'RIFF')
+    return { width: file.readUInt32BE(16), height: file.readUInt32BE(20) };
+  if (file.toString('ascii', 12, 16) === 'VP8L') {
+    const bits = file.readUInt32LE(21);
+    return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
+  }
+  if (file.toString('ascii', 12, 16) === 'VP8X')
+    return { width: file.readUIntLE(24, 3) + 1, height: file.readUIntLE(27, 3) + 1 };
+  throw new Error('a WebP picture of a kind the painted page does not size');
 }
 
 /**
@@ -53,8 +61,8 @@ function serverModules(buildDir: string): Plugin {
     setup(bundler) {
       bundler.onLoad({ filter: ASSET }, ({ path }) => {
         const file = readFileSync(path);
-        const source = /\.png$/i.test(path)
-          ? { uri: exportedAssetAddress(buildDir, PROJECT_ROOT, path, file), ...pngSize(file) }
+        const source = /\.(png|webp)$/i.test(path)
+          ? { uri: exportedAssetAddress(buildDir, PROJECT_ROOT, path, file), ...pictureSize(file) }
           : exportedAssetAddress(buildDir, PROJECT_ROOT, path, file);
         return { contents: `module.exports = ${JSON.stringify(source)};`, loader: 'js' };
       });

@@ -22,6 +22,7 @@ import { dirname, join, relative } from 'node:path';
 
 import { buildSettingsDigest } from './buildSettings';
 import { expoExport, PROJECT_ROOT, type ExportOptions } from './expoExport';
+import { writePageHints } from './pageHints';
 import { paintHome } from './paintedHome';
 import { writeWorkerKeepList } from './workerKeepList';
 import { precompress } from './precompress';
@@ -111,6 +112,7 @@ export function writeBuildRecord(build: string, builtAt: number): void {
 const BUILD_STEP = [
   'tools/webBuild.ts',
   'tools/paintedHome.ts',
+  'tools/pageHints.ts',
   'tools/homeMarkup.tsx',
   'tools/precompress.ts',
   'tools/workerKeepList.ts',
@@ -268,7 +270,10 @@ export async function exportWebApp(
 ): Promise<void> {
   await expoExport('web', outputDir, options);
   writeWorkerKeepList(outputDir);
-  if (paint) await paintHome(outputDir);
+  if (paint) {
+    await paintHome(outputDir);
+    writePageHints(outputDir);
+  }
   await precompress(outputDir);
 }
 

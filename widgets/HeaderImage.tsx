@@ -1,8 +1,7 @@
 import { Platform, StyleSheet } from 'react-native';
 
+import { headerLogo as logo } from './headerLogo';
 import { NamedPicture } from './NamedPicture';
-
-const logo = require('../assets/header-logo.png');
 
 type HeaderImageProps = {
   /** On a screen without a header the logo is the screen's level-one heading. */

@@ -249,6 +249,13 @@ export async function walkCoreJourney(
   log('a refused sign-in');
   await driver.goto(origin);
   await heading('Login');
+  // The header picture is WebP on the web: every engine decodes it, at its full pixel size.
+  await page.expectValue(
+    'the header picture drawn',
+    `(() => { const img = [...document.images].find((i) => i.src.includes('/header-logo.'));
+      return img ? [img.src.split('.').pop(), img.complete && img.naturalWidth] : null; })()`,
+    ['webp', 600],
+  );
   await signIn('not the password');
   await page.see({ text: 'The e-mail address or password is not correct.' });
   await page.expectValue(
