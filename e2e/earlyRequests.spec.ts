@@ -5,32 +5,21 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, openStoredHeld, startScript, test } from './fixtures';
 
 const MEMBER = JSON.stringify({ CUSTOMER_ID: 1, FIRST_NAME: 'Alex' });
-const START_SCRIPT = /\/_expo\/static\/js\/web\/index-[^/]*\.js$/;
 const SCREENS_CHUNK = /\/_expo\/static\/js\/web\/deferred-[^/]*\.js$/;
 
 /** Opens `path` afresh with `stored` as the "user" entry and the start script held. */
 async function openHeld(page: Page, path: string, stored: string | null) {
-  await page.evaluate((entry) => {
-    localStorage.clear();
-    if (entry !== null) localStorage.setItem('user', entry);
-  }, stored);
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(START_SCRIPT, async (route: Route) => {
-    await released;
-    await route.continue();
-  });
   const chunkAsked: string[] = [];
-  page.on('request', (request) => {
-    if (SCREENS_CHUNK.test(request.url())) chunkAsked.push(request.url());
-  });
-  await page.goto(path, { waitUntil: 'commit' });
-  await page.waitForSelector('#root .start-page', { state: 'attached' });
+  const release = await openStoredHeld(page, path, stored, startScript, () =>
+    page.on('request', (request) => {
+      if (SCREENS_CHUNK.test(request.url())) chunkAsked.push(request.url());
+    }),
+  );
   return { release, chunkAsked };
 }
 

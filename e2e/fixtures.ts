@@ -7,7 +7,14 @@ import { join } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import axe from 'axe-core';
-import { test as base, expect, type CDPSession, type Locator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type CDPSession,
+  type Locator,
+  type Page,
+  type Route,
+} from '@playwright/test';
 
 import { spawnMemberService } from '../tools/memberService';
 
@@ -410,6 +417,47 @@ export async function stampedInput(page: Page) {
     /** Slows the page's CPU down `rate` times (1: full speed). */
     throttle: (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate }),
   };
+}
+
+/** Holds the requests `held` picks until the returned function is called. */
+export async function holdRequests(
+  page: Page,
+  held: (route: Route) => boolean,
+): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*', async (route: Route) => {
+    if (held(route)) await released;
+    await route.fallback();
+  });
+  return release;
+}
+
+/** The app's start script, as a request to hold. */
+export const startScript = (route: Route) =>
+  /\/_expo\/static\/js\/web\/index-[^/]*\.js$/.test(route.request().url());
+
+/**
+ * Opens `path` afresh with `stored` as the "user" entry (null: none) and the requests `held`
+ * picks held until the returned function is called; back once the page's placeholder is parsed,
+ * before any held script could have run. `beforeOpen` runs just before the page is opened.
+ */
+export async function openStoredHeld(
+  page: Page,
+  path: string,
+  stored: string | null,
+  held: (route: Route) => boolean,
+  beforeOpen: () => void = () => {},
+): Promise<() => void> {
+  await page.evaluate((entry) => {
+    localStorage.clear();
+    if (entry !== null) localStorage.setItem('user', entry);
+  }, stored);
+  const release = await holdRequests(page, held);
+  beforeOpen();
+  await page.goto(path, { waitUntil: 'commit' });
+  await page.waitForSelector('#root .start-page', { state: 'attached' });
+  return release;
 }
 
 /** Signs in on the Login screen and waits until Home shows. */

@@ -3,40 +3,15 @@
 // that does not come, and replaced by the app's own Home with no visible change at any window
 // size; a visitor, another address or a stored entry that is no member record keeps the
 // placeholder.
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, test, visible } from './fixtures';
+import { expect, openStoredHeld, startScript, test, visible } from './fixtures';
 
 const MEMBER = JSON.stringify({ CUSTOMER_ID: 1, FIRST_NAME: 'Alex' });
-const START_SCRIPT = /\/_expo\/static\/js\/web\/index-[^/]*\.js$/;
-
-/** Holds the app's start script until the returned function is called. */
-async function holdStartScript(page: Page): Promise<() => void> {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(START_SCRIPT, async (route: Route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
-
-/** Puts `stored` as the "user" entry (null: none) for the next page of the origin. */
-async function store(page: Page, stored: string | null): Promise<void> {
-  await page.evaluate((entry) => {
-    localStorage.clear();
-    if (entry !== null) localStorage.setItem('user', entry);
-  }, stored);
-}
 
 /** Opens `path` afresh with `stored` as the "user" entry, the start script held. */
-async function openHeld(page: Page, path: string, stored: string | null) {
-  await store(page, stored);
-  const release = await holdStartScript(page);
-  await page.goto(path, { waitUntil: 'commit' });
-  await page.waitForSelector('#root .start-page', { state: 'attached' });
-  return release;
-}
+const openHeld = (page: Page, path: string, stored: string | null) =>
+  openStoredHeld(page, path, stored, startScript);
 
 const painted = (page: Page) => page.locator('#painted-home');
 const placeholder = (page: Page) => page.locator('#root .start-page');

@@ -8,7 +8,7 @@ import { writeFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
 
 import { readCode128, greyOfPicture, type GreyPicture } from './engines/barcode';
-import { ALEX, expect, signIn, test, visible } from './fixtures';
+import { ALEX, expect, holdRequests, openStoredHeld, signIn, test, visible } from './fixtures';
 
 const MEMBER = { CUSTOMER_ID: 1, FIRST_NAME: 'Alex' };
 // A picture of 10 × 5 pixels, drawn 8 × 4.
@@ -18,32 +18,12 @@ const PICTURE = {
   imageSize: { width: 10, height: 5 },
 };
 
-/** Holds the requests `held` picks until the returned function is called. */
-async function hold(page: Page, held: (route: Route) => boolean): Promise<() => void> {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/*', async (route: Route) => {
-    if (held(route)) await released;
-    await route.fallback();
-  });
-  return release;
-}
-
 const scriptFile = (route: Route) => new URL(route.request().url()).pathname.endsWith('.js');
 const serviceCall = (route: Route) => ['fetch', 'xhr'].includes(route.request().resourceType());
 
 /** Opens `path` afresh with `stored` as the "user" entry (null: none), every script held. */
-async function openHeld(page: Page, path: string, stored: string | null) {
-  await page.goto('/', { waitUntil: 'commit' });
-  await page.evaluate((entry) => {
-    localStorage.clear();
-    if (entry !== null) localStorage.setItem('user', entry);
-  }, stored);
-  const release = await hold(page, scriptFile);
-  await page.goto(path, { waitUntil: 'commit' });
-  await page.waitForSelector('#root .start-page', { state: 'attached' });
-  return release;
-}
+const openHeld = (page: Page, path: string, stored: string | null) =>
+  openStoredHeld(page, path, stored, scriptFile);
 
 const painted = (page: Page) => page.locator('#painted-home');
 const placeholder = (page: Page) => page.locator('#root .start-page');
@@ -114,7 +94,7 @@ test.describe('the painted screens, every script held', () => {
   test('after a painted tap the app takes over on the screen reached with the same pixels', async ({
     page,
   }) => {
-    const answer = await hold(page, serviceCall);
+    const answer = await holdRequests(page, serviceCall);
     const stored = JSON.stringify({ ...MEMBER, cardNumber: '4711', barcodeImage: PICTURE });
     const release = await openHeld(page, '/', stored);
     await painted(page).getByRole('button', { name: 'My Card', exact: true }).click();
@@ -265,7 +245,7 @@ test.describe('the painted screens, every script held', () => {
       const stored = JSON.stringify({ ...MEMBER, cardNumber: '4711', barcodeImage: PICTURE });
       for (const { path: address, heading } of TABS) {
         // The service's answers are held too: the app's first frame is compared, before its data.
-        const answer = await hold(page, serviceCall);
+        const answer = await holdRequests(page, serviceCall);
         const release = await openHeld(page, address, stored);
         await expect(paintedHeading(page, heading)).toBeVisible();
         const before = await page.screenshot({ animations: 'disabled' });
