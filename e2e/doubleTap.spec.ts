@@ -25,6 +25,10 @@ import {
   rowNamed,
 } from './fixtures';
 
+// Journeys here may send an enrolment; under an address of their own, so that the one journey that
+// enrols NEWCOMER and signs in (in whichever worker it runs) never finds the address taken.
+const TAPPER = { ...NEWCOMER, email: 'robin.taps@example.com' };
+
 const COFFEE = 'Bean & Anchor Coffee';
 
 type Point = { x: number; y: number };
@@ -103,7 +107,7 @@ test.describe('on a page slowed down twenty times, taps stamped 150 ms apart', (
       page,
     }) => {
       await visible(page).getByRole('link', { name: 'Sign Up' }).click();
-      await fillEnrolmentSteps(page, NEWCOMER);
+      await fillEnrolmentSteps(page, TAPPER);
       const next = await centreOf(visible(page).getByRole('button', { name: 'Next' }));
       const input = await stampedInput(page);
       await workAfterEachClick(page, workMs);
@@ -228,7 +232,7 @@ test.describe('a press right after a tap changed the screen', () => {
 
 test('works after typing came between the two taps of a double tap', async ({ page }) => {
   await visible(page).getByRole('link', { name: 'Sign Up' }).click();
-  await fillEnrolmentSteps(page, NEWCOMER);
+  await fillEnrolmentSteps(page, TAPPER);
   const next = await centreOf(visible(page).getByRole('button', { name: 'Next' }));
   const input = await stampedInput(page);
   await input.tap(next, 'touch', 0);
