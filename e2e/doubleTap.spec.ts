@@ -81,20 +81,19 @@ async function listLoaded(page: Page, times: number): Promise<void> {
 
 test('a stamp sent over CDP reaches the events as their timeStamp', async ({ page }) => {
   const input = await stampedInput(page);
-  const seen = page.evaluate(
-    () =>
-      new Promise<number[]>((done) => {
-        const stamps: number[] = [];
-        for (const name of ['pointerdown', 'click']) {
-          window.addEventListener(name, (event) => {
-            stamps.push(event.timeStamp);
-            if (stamps.length === 2) done(stamps);
-          });
-        }
-      }),
-  );
+  // Listening before the tap is sent: the tap returns once the page has seen its click.
+  await page.evaluate(() => {
+    const seen = window as { clickStamps?: number[]; downStamps?: number[] };
+    seen.clickStamps = [];
+    seen.downStamps = [];
+    window.addEventListener('pointerdown', (event) => seen.downStamps!.push(event.timeStamp), true);
+    window.addEventListener('click', (event) => seen.clickStamps!.push(event.timeStamp), true);
+  });
   await input.tap({ x: 5, y: 5 }, 'mouse', 100);
-  const [down, click] = await seen;
+  const [down, click] = await page.evaluate(() => {
+    const seen = window as { clickStamps?: number[]; downStamps?: number[] };
+    return [seen.downStamps![0], seen.clickStamps![0]];
+  });
   expect(click - down).toBeCloseTo(TAP_HOLD_MS, 0);
 });
 
