@@ -10,7 +10,7 @@ import { HOME_ROW_FONT_SIZE, HOME_ROWS } from './app';
 import { drawnAt, firstContentfulPaint, median, newContext } from './browser';
 import { BUILDS, type BuildName } from './build';
 import { BLANK_TEXT } from './coldStart';
-import { emulate, emulateWorkers, type NetworkProfile } from './network';
+import { throttledVisit, type NetworkProfile } from './network';
 
 /** The issue's slow 3G (2 s round trips), the same throughput at 400 ms, and 4G. */
 export const CARD_PROFILES: NetworkProfile[] = [
@@ -226,27 +226,6 @@ async function handOver(page: Page): Promise<Pick<CardVisit, 'glyphsGoneMs' | 'h
   return { glyphsGoneMs: seen.glyphGaps.reduce((a, b) => a + b, 0), history: seen.history };
 }
 
-async function withPage<T>(
-  context: BrowserContext,
-  build: BuildName,
-  profile: NetworkProfile,
-  measure: (page: Page, session: CDPSession) => Promise<T>,
-): Promise<T> {
-  const page = await context.newPage();
-  const session = await context.newCDPSession(page);
-  await emulate(session, profile);
-  await emulateWorkers(context, profile);
-  try {
-    return await measure(page, session);
-  } finally {
-    // What a first visit leaves for the next (the worker and its copies) is in before it closes.
-    await page.waitForLoadState('networkidle', { timeout: 180_000 }).catch(() => undefined);
-    await page.waitForTimeout(build === 'app' ? 3000 : 200);
-    await session.detach().catch(() => undefined);
-    await page.close();
-  }
-}
-
 function appVisit(
   context: BrowserContext,
   url: string,
@@ -254,7 +233,7 @@ function appVisit(
   profile: NetworkProfile,
   tap: boolean,
 ): Promise<CardVisit> {
-  return withPage(context, 'app', profile, async (page, session) => {
+  return throttledVisit(context, 'app', profile, async (page, session) => {
     const bytes = countBytes(session);
     await page.goto(url, { waitUntil: 'commit', timeout: 180_000 });
     let tapMs = NaN;
@@ -283,7 +262,7 @@ function referenceVisit(
   url: string,
   profile: NetworkProfile,
 ): Promise<CardVisit> {
-  return withPage(context, 'reference', profile, async (page, session) => {
+  return throttledVisit(context, 'reference', profile, async (page, session) => {
     const bytes = countBytes(session);
     await page.goto(url, { waitUntil: 'commit', timeout: 180_000 });
     const tapMs = await pressWhenShown(page, 'My Card', true);
@@ -312,7 +291,7 @@ function blankVisit(
   url: string,
   profile: NetworkProfile,
 ): Promise<CardVisit> {
-  return withPage(context, 'blank', profile, async (page, session) => {
+  return throttledVisit(context, 'blank', profile, async (page, session) => {
     const bytes = countBytes(session);
     await page.goto(url, { waitUntil: 'commit', timeout: 180_000 });
     const drawnMs = await drawnAt(page, [BLANK_TEXT], { timeout: 180_000 });
@@ -348,7 +327,7 @@ function rowVisit(
   screen: RowScreen,
   profile: NetworkProfile,
 ): Promise<RowVisit> {
-  return withPage(context, 'app', profile, async (page) => {
+  return throttledVisit(context, 'app', profile, async (page) => {
     await page.goto(url, { waitUntil: 'commit', timeout: 180_000 });
     await drawnAt(page, HOME_ROWS, { minFontSize: HOME_ROW_FONT_SIZE, timeout: 180_000 });
     const tapMs = await pressWhenShown(page, screen.row, false);

@@ -132,13 +132,12 @@ const DRAWN: Record<BuildName, { rows: readonly string[]; minFontSize: number }>
 };
 
 /**
- * Opens `url` in a new page of `context` under `profile` and gives what `measure` finds; the page
+ * Opens a new page of `context` under `profile` and gives what `measure` finds there; the page
  * then finishes its loads (what a first visit keeps for the next: the worker and its copies
  * among them) before it closes.
  */
-async function throttledVisit<T>(
+export async function throttledVisit<T>(
   context: BrowserContext,
-  url: string,
   build: BuildName,
   profile: NetworkProfile,
   measure: (page: Page, session: CDPSession) => Promise<T>,
@@ -150,7 +149,7 @@ async function throttledVisit<T>(
   try {
     return await measure(page, session);
   } finally {
-    await page.waitForLoadState('networkidle', { timeout: 120_000 }).catch(() => undefined);
+    await page.waitForLoadState('networkidle', { timeout: 180_000 }).catch(() => undefined);
     await page.waitForTimeout(build === 'app' ? 3000 : 200);
     await session.detach().catch(() => undefined);
     await page.close();
@@ -163,7 +162,7 @@ function visit(
   build: BuildName,
   profile: NetworkProfile,
 ): Promise<VisitFigures> {
-  return throttledVisit(context, url, build, profile, async (page, session) => {
+  return throttledVisit(context, build, profile, async (page, session) => {
     const bytes = countBytes(session);
     await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
     const { rows, minFontSize } = DRAWN[build];
@@ -177,7 +176,7 @@ function visit(
 
 /** A visit of the app that presses the "My Card" row from its first drawing on until it opens. */
 function tapVisit(context: BrowserContext, url: string, profile: NetworkProfile): Promise<number> {
-  return throttledVisit(context, url, 'app', profile, async (page) => {
+  return throttledVisit(context, 'app', profile, async (page) => {
     await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
     return tapAnsweredAt(page, 'My Card', 'My Card');
   });
