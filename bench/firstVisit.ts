@@ -159,23 +159,37 @@ function countBytes(session: CDPSession) {
   return { total: () => total, page: () => page };
 }
 
-type CardProbes = { drawn: (image: string, number: string) => 'app' | 'copy' | null };
+/** What the page's probes say has drawn a card or a screen: the app, its painted copy, or none. */
+type DrawnBy = 'app' | 'copy' | null;
+type DrawnProbes = {
+  drawn: (image: string, number: string) => DrawnBy;
+  screen: (title: string, data: string) => DrawnBy;
+};
 
-/** The page clock when the card is first drawn: by anything, or by the app's own screen. */
-async function cardDrawn(page: Page, card: StoredCard, by: 'any' | 'app'): Promise<number> {
+/**
+ * The page clock when a probe (the card's, by its picture and number; a screen's, by its title
+ * and data) first sees it drawn: by anything, or by the app's own screen.
+ */
+async function drawnBy(
+  page: Page,
+  probe: keyof DrawnProbes,
+  texts: [string, string],
+  by: 'any' | 'app',
+): Promise<number> {
   const handle = await page.waitForFunction(
-    ({ card, by }) => {
-      const drawn = (window as unknown as { __card: CardProbes }).__card.drawn(
-        card.image,
-        card.number,
-      );
-      return (by === 'app' ? drawn === 'app' : drawn !== null) ? performance.now() : 0;
+    ({ probe, texts, by }) => {
+      const seen = (window as unknown as { __card: DrawnProbes }).__card[probe](...texts);
+      return (by === 'app' ? seen === 'app' : seen !== null) ? performance.now() : 0;
     },
-    { card, by },
+    { probe, texts, by },
     { polling: 'raf', timeout: 180_000 },
   );
   return (await handle.jsonValue()) as number;
 }
+
+/** The page clock when the card is first drawn: by anything, or by the app's own screen. */
+const cardDrawn = (page: Page, card: StoredCard, by: 'any' | 'app') =>
+  drawnBy(page, 'drawn', [card.image, card.number], by);
 
 /** Presses the shown text (a tab's label with `tab`) once it is there; gives the press's time. */
 async function pressWhenShown(page: Page, text: string, tab: boolean): Promise<number> {
@@ -318,8 +332,6 @@ export type CardFigures = Record<
   Record<Series, CardVisit[]> & { rows: Record<string, RowVisit[]> }
 >;
 
-type ScreenProbes = { screen: (title: string, data: string) => 'app' | 'copy' | null };
-
 /** A first visit that presses a Home row at first paint: its screen's copy, then the app's own. */
 function rowVisit(
   context: BrowserContext,
@@ -331,20 +343,7 @@ function rowVisit(
     await page.goto(url, { waitUntil: 'commit', timeout: 180_000 });
     await drawnAt(page, HOME_ROWS, { minFontSize: HOME_ROW_FONT_SIZE, timeout: 180_000 });
     const tapMs = await pressWhenShown(page, screen.row, false);
-    const when = async (by: 'any' | 'app') => {
-      const handle = await page.waitForFunction(
-        ({ screen, by }) => {
-          const seen = (window as unknown as { __card: ScreenProbes }).__card.screen(
-            screen.title,
-            screen.data,
-          );
-          return (by === 'app' ? seen === 'app' : seen !== null) ? performance.now() : 0;
-        },
-        { screen, by },
-        { polling: 'raf', timeout: 180_000 },
-      );
-      return (await handle.jsonValue()) as number;
-    };
+    const when = (by: 'any' | 'app') => drawnBy(page, 'screen', [screen.title, screen.data], by);
     const copyMs = await when('any');
     const appMs = await when('app');
     return { tapMs, copyMs, appMs };

@@ -419,6 +419,10 @@ export async function stampedInput(page: Page) {
   };
 }
 
+/** The painted copy the page shows before the app, and the page's own placeholder. */
+export const painted = (page: Page) => page.locator('#painted-home');
+export const placeholder = (page: Page) => page.locator('#root .start-page');
+
 /** Holds the requests `held` picks until the returned function is called. */
 export async function holdRequests(
   page: Page,

@@ -5,7 +5,15 @@
 // placeholder.
 import type { Page } from '@playwright/test';
 
-import { expect, openStoredHeld, startScript, test, visible } from './fixtures';
+import {
+  expect,
+  openStoredHeld,
+  painted,
+  placeholder,
+  startScript,
+  test,
+  visible,
+} from './fixtures';
 
 const MEMBER = JSON.stringify({ CUSTOMER_ID: 1, FIRST_NAME: 'Alex' });
 
@@ -13,8 +21,6 @@ const MEMBER = JSON.stringify({ CUSTOMER_ID: 1, FIRST_NAME: 'Alex' });
 const openHeld = (page: Page, path: string, stored: string | null) =>
   openStoredHeld(page, path, stored, startScript);
 
-const painted = (page: Page) => page.locator('#painted-home');
-const placeholder = (page: Page) => page.locator('#root .start-page');
 const paintedRow = (page: Page, name: string) =>
   painted(page).getByRole('button', { name, exact: true });
 const heading = (page: Page, name: string) =>

@@ -8,7 +8,17 @@ import { writeFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
 
 import { readCode128, greyOfPicture, type GreyPicture } from './engines/barcode';
-import { ALEX, expect, holdRequests, openStoredHeld, signIn, test, visible } from './fixtures';
+import {
+  ALEX,
+  expect,
+  holdRequests,
+  openStoredHeld,
+  painted,
+  placeholder,
+  signIn,
+  test,
+  visible,
+} from './fixtures';
 
 const MEMBER = { CUSTOMER_ID: 1, FIRST_NAME: 'Alex' };
 // A picture of 10 × 5 pixels, drawn 8 × 4.
@@ -25,8 +35,6 @@ const serviceCall = (route: Route) => ['fetch', 'xhr'].includes(route.request().
 const openHeld = (page: Page, path: string, stored: string | null) =>
   openStoredHeld(page, path, stored, scriptFile);
 
-const painted = (page: Page) => page.locator('#painted-home');
-const placeholder = (page: Page) => page.locator('#root .start-page');
 const paintedHeading = (page: Page, name: string) =>
   painted(page).getByRole('heading', { name, exact: true });
 const path = (page: Page) => new URL(page.url()).pathname;

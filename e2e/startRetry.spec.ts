@@ -6,15 +6,13 @@
 // so that what it sees owes nothing to the machine's speed.
 import type { Page, Route } from '@playwright/test';
 
-import { expect, test, visible } from './fixtures';
+import { expect, painted, placeholder, test, visible } from './fixtures';
 
 const MEMBER = JSON.stringify({ CUSTOMER_ID: 1, FIRST_NAME: 'Alex' });
 /** One of the page's start scripts, in the order they run. */
 const script = (name: string) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`);
 const START_SCRIPT = script('index');
 
-const painted = (page: Page) => page.locator('#painted-home');
-const placeholder = (page: Page) => page.locator('#root .start-page');
 const appHome = (page: Page) => visible(page).getByRole('button', { name: 'My Card' });
 
 /** A stored member for the next page, whose clock then stands still until the test moves it. */
